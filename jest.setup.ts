@@ -1,0 +1,14 @@
+// The app reads its build settings from the Expo config; give Jest the real, validated one
+// so that a bad setting fails the tests exactly as it fails a build.
+jest.mock('expo-constants', () => {
+  const { getConfig } = jest.requireActual('@expo/config');
+  const { exp } = getConfig(process.cwd(), { skipSDKVersionRequirement: true });
+  return { __esModule: true, default: { expoConfig: exp } };
+});
+
+// @expo/vector-icons loads its font after mount; answer as if it were loaded.
+jest.mock('expo-font', () => ({
+  isLoaded: () => true,
+  loadAsync: () => Promise.resolve(),
+  useFonts: () => [true, null],
+}));
