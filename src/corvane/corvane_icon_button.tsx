@@ -1,0 +1,102 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { type ComponentProps, useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet } from 'react-native';
+
+import { Palette } from '../constants';
+import { reportError } from './error_reporting';
+
+export type IconDescription = {
+  name: ComponentProps<typeof MaterialIcons>['name'];
+  size?: number;
+  color?: string;
+};
+
+export type CorvaneIconButtonProps = {
+  icon: IconDescription;
+  cornerRadius: number;
+  /** Side of the square box, unless the parent makes it smaller; also the ripple's radius. */
+  buttonSize: number;
+  fillColor: string;
+  borderColor: string;
+  borderWidth: number;
+  /** Shows a spinner in place of the icon while the press action runs. */
+  showLoadingIndicator: boolean;
+  pressAction: () => Promise<unknown>;
+  accessibilityLabel: string;
+};
+
+export function CorvaneIconButton({
+  icon,
+  cornerRadius,
+  buttonSize,
+  fillColor,
+  borderColor,
+  borderWidth,
+  showLoadingIndicator,
+  pressAction,
+  accessibilityLabel,
+}: CorvaneIconButtonProps) {
+  const { color: iconColor = Palette.defaultIcon, ...effectiveIcon } = icon;
+  // The ref guards presses that arrive before the next render; the state drives the spinner.
+  const pressInProgress = useRef(false);
+  const [showsProgress, setShowsProgress] = useState(false);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const onPress = async () => {
+    if (pressInProgress.current) return;
+    pressInProgress.current = true;
+    setShowsProgress(true);
+    try {
+      await pressAction();
+    } catch (error) {
+      reportError('The button action failed', error);
+    } finally {
+      if (mounted.current) {
+        pressInProgress.current = false;
+        setShowsProgress(false);
+      }
+    }
+  };
+
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel}
+      onPress={onPress}
+      android_ripple={{ radius: buttonSize }}
+      style={[
+        styles.button,
+        {
+          width: buttonSize,
+          height: buttonSize,
+          backgroundColor: fillColor,
+          borderColor,
+          borderWidth,
+          borderRadius: cornerRadius,
+        },
+      ]}
+    >
+      {showLoadingIndicator && showsProgress ? (
+        <ActivityIndicator color={iconColor} />
+      ) : (
+        <MaterialIcons {...effectiveIcon} color={iconColor} />
+      )}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: {
+    maxWidth: '100%',
+    maxHeight: '100%',
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'hidden',
+  },
+});
