@@ -59,6 +59,8 @@ export function readBuildSettings(env: Record<string, string | undefined>): Buil
   };
 }
 
+const BRAND_GREEN = '#20A11E';
+
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
   name: 'Dovecrest',
@@ -67,9 +69,34 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   version: '1.0.0',
   orientation: 'default',
   userInterfaceStyle: 'light',
+  icon: './assets/images/icon.png',
   android: {
     package: 'app.dovecrest',
+    // Raise by one for every release that goes to a store or a phone.
+    versionCode: 1,
+    // The window behind the app's first frame: green, so no white frame follows the system splash.
+    backgroundColor: BRAND_GREEN,
+    adaptiveIcon: {
+      foregroundImage: './assets/images/adaptive-icon.png',
+      monochromeImage: './assets/images/adaptive-icon.png',
+      backgroundColor: BRAND_GREEN,
+    },
+    // The template's manifest and expo-file-system ask for these; the app needs only INTERNET.
+    blockedPermissions: [
+      'android.permission.READ_EXTERNAL_STORAGE',
+      'android.permission.WRITE_EXTERNAL_STORAGE',
+      'android.permission.SYSTEM_ALERT_WINDOW',
+      'android.permission.VIBRATE',
+    ],
   },
+  plugins: [
+    [
+      'expo-splash-screen',
+      { image: './assets/images/splash-icon.png', imageWidth: 200, backgroundColor: BRAND_GREEN },
+    ],
+    './plugins/with_android_queries',
+    './plugins/with_release_signing',
+  ],
   web: {
     name: 'Dovecrest',
   },

@@ -1,0 +1,6 @@
+// The Android prebuild checks run apart from the unit suite, which they would slow down.
+module.exports = {
+  testEnvironment: 'node',
+  roots: ['<rootDir>/tests/prebuild'],
+  transform: {},
+};

@@ -1,0 +1,181 @@
+// Runs `expo prebuild` for Android into a temporary copy of the project and reads what it made.
+const { execFileSync } = require('node:child_process');
+const fs = require('node:fs');
+const os = require('node:os');
+const path = require('node:path');
+
+const { afterAll, beforeAll, describe, expect, test } = require('@jest/globals');
+const { getConfig } = require('expo/config');
+const { AndroidConfig } = require('expo/config-plugins');
+
+const ROOT = path.dirname(require.resolve('../../package.json'));
+const NOT_COPIED = new Set(['.git', 'node_modules', 'android', 'ios', 'dist', '.expo']);
+const GREEN = '#20A11E';
+
+let workDir;
+let projectDir;
+let templateDir;
+
+const generated = (file) => path.join(projectDir, 'android/app/src/main', file);
+const readGenerated = (file) => fs.readFileSync(generated(file), 'utf8');
+const readManifest = () =>
+  AndroidConfig.Manifest.readAndroidManifestAsync(generated('AndroidManifest.xml'));
+
+async function readValues(name) {
+  const { resources } = await AndroidConfig.Resources.readResourcesXMLAsync({
+    path: generated(`res/values/${name}.xml`),
+  });
+  return resources;
+}
+
+const valueOf = (entries, name) => entries?.find((entry) => entry.$.name === name)?._;
+const styleItem = (styles, style, item) =>
+  valueOf(styles.style.find((entry) => entry.$.name === style)?.item, item);
+const names = (elements) => (elements ?? []).map((element) => element.$['android:name']);
+
+beforeAll(() => {
+  workDir = fs.mkdtempSync(path.join(os.tmpdir(), 'dovecrest-prebuild-'));
+  projectDir = path.join(workDir, 'project');
+  fs.cpSync(ROOT, projectDir, {
+    recursive: true,
+    filter: (source) => !NOT_COPIED.has(path.relative(ROOT, source).split(path.sep)[0]),
+  });
+  fs.symlinkSync(path.join(ROOT, 'node_modules'), path.join(projectDir, 'node_modules'), 'dir');
+
+  // expo 56.0.23 carries the next SDK's template, so the SDK 56 one is passed as a tarball.
+  templateDir = path.dirname(require.resolve('expo-template-bare-minimum/package.json'));
+  const template = path.join(workDir, 'template.tgz');
+  execFileSync('tar', [
+    '-czf',
+    template,
+    '-C',
+    path.dirname(templateDir),
+    path.basename(templateDir),
+  ]);
+
+  execFileSync(
+    path.join(ROOT, 'node_modules/.bin/expo'),
+    ['prebuild', '--platform', 'android', '--no-install', '--template', template],
+    {
+      cwd: projectDir,
+      env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' },
+      stdio: 'pipe',
+    },
+  );
+}, 120_000);
+
+afterAll(() => {
+  if (workDir) fs.rmSync(workDir, { recursive: true, force: true });
+});
+
+describe('the generated Android project', () => {
+  test('is Dovecrest with the package id and the version of the app config', async () => {
+    const { exp } = getConfig(ROOT, { skipSDKVersionRequirement: true });
+    const strings = await readValues('strings');
+    const application = AndroidConfig.Manifest.getMainApplication(await readManifest());
+    const buildGradle = fs.readFileSync(path.join(projectDir, 'android/app/build.gradle'), 'utf8');
+
+    expect(valueOf(strings.string, 'app_name')).toBe('Dovecrest');
+    expect(application.$['android:label']).toBe('@string/app_name');
+    expect(buildGradle).toContain("applicationId 'app.dovecrest'");
+    expect(buildGradle).toContain("namespace 'app.dovecrest'");
+    expect(buildGradle).toContain(`versionCode ${exp.android.versionCode}\n`);
+    expect(buildGradle).toContain(`versionName "${exp.version}"`);
+    expect(readGenerated('java/app/dovecrest/MainActivity.kt')).toMatch(
+      /^package app\.dovecrest$/m,
+    );
+  });
+
+  test('opens dovecrest:// links in the main activity, which follows a turned device', async () => {
+    const activity = AndroidConfig.Manifest.getMainActivity(await readManifest());
+    const schemeFilters = activity['intent-filter'].filter((filter) =>
+      filter.data?.some((data) => data.$['android:scheme'] === 'dovecrest'),
+    );
+
+    expect(schemeFilters).toHaveLength(1);
+    expect(names(schemeFilters[0].action)).toEqual(['android.intent.action.VIEW']);
+    expect(names(schemeFilters[0].category).sort()).toEqual([
+      'android.intent.category.BROWSABLE',
+      'android.intent.category.DEFAULT',
+    ]);
+    expect(activity.$['android:screenOrientation']).toBe('unspecified');
+  });
+
+  test('asks for INTERNET only and strips what the template and libraries add', async () => {
+    const permissions = (await readManifest()).manifest['uses-permission'];
+    const removed = permissions.filter((permission) => permission.$['tools:node'] === 'remove');
+    const granted = permissions.filter((permission) => !removed.includes(permission));
+
+    expect(names(granted)).toEqual(['android.permission.INTERNET']);
+    expect(names(removed).sort()).toEqual([
+      'android.permission.READ_EXTERNAL_STORAGE',
+      'android.permission.SYSTEM_ALERT_WINDOW',
+      'android.permission.VIBRATE',
+      'android.permission.WRITE_EXTERNAL_STORAGE',
+    ]);
+  });
+
+  test('allows no cleartext traffic outside debug builds', () => {
+    expect(readGenerated('AndroidManifest.xml')).not.toMatch(/usesCleartextTraffic="true"/);
+  });
+
+  test('lets Linking see the apps for the schemes that the web view hands out', async () => {
+    const intents = (await readManifest()).manifest.queries.flatMap((queries) => queries.intent);
+    const viewSchemes = intents
+      .filter((intent) => names(intent.action).includes('android.intent.action.VIEW'))
+      .flatMap((intent) => intent.data.map((data) => data.$['android:scheme']));
+    const https = intents.find((intent) => intent.data[0].$['android:scheme'] === 'https');
+
+    expect(viewSchemes.sort()).toEqual(['geo', 'https', 'mailto', 'sms', 'tel']);
+    expect(names(https.category)).toEqual(['android.intent.category.BROWSABLE']);
+  });
+
+  test('shows the green splash with the emblem and keeps the window green behind the app', async () => {
+    const colors = await readValues('colors');
+    const styles = await readValues('styles');
+    const strings = await readValues('strings');
+    const logo = 'res/drawable-xxxhdpi/splashscreen_logo.png';
+    const templateLogo = path.join(templateDir, 'android/app/src/main', logo);
+
+    expect(valueOf(colors.color, 'splashscreen_background')).toBe(GREEN);
+    expect(valueOf(colors.color, 'activityBackground')).toBe(GREEN);
+    expect(styleItem(styles, 'Theme.App.SplashScreen', 'windowSplashScreenBackground')).toBe(
+      '@color/splashscreen_background',
+    );
+    expect(styleItem(styles, 'AppTheme', 'android:windowBackground')).toBe(
+      '@color/activityBackground',
+    );
+    expect(fs.readFileSync(generated(logo)).equals(fs.readFileSync(templateLogo))).toBe(false);
+    expect(valueOf(strings.string, 'expo_system_ui_user_interface_style')).toBe('light');
+  });
+
+  test('has adaptive launcher icons on the green background', async () => {
+    const colors = await readValues('colors');
+    const adaptiveIcon = readGenerated('res/mipmap-anydpi-v26/ic_launcher.xml');
+
+    expect(valueOf(colors.color, 'iconBackground')).toBe(GREEN);
+    expect(adaptiveIcon).toContain('<background android:drawable="@color/iconBackground"/>');
+    expect(adaptiveIcon).toContain(
+      '<foreground android:drawable="@mipmap/ic_launcher_foreground"/>',
+    );
+    expect(adaptiveIcon).toContain(
+      '<monochrome android:drawable="@mipmap/ic_launcher_monochrome"/>',
+    );
+    for (const density of ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi']) {
+      const icon = `res/mipmap-${density}/ic_launcher.webp`;
+      const templateIcon = fs.readFileSync(path.join(templateDir, 'android/app/src/main', icon));
+      expect(fs.readFileSync(generated(icon)).equals(templateIcon)).toBe(false);
+      expect(fs.existsSync(generated(`res/mipmap-${density}/ic_launcher_foreground.webp`))).toBe(
+        true,
+      );
+    }
+  });
+
+  test('signs release builds with the upload key from Gradle properties, never the debug key', () => {
+    const buildGradle = fs.readFileSync(path.join(projectDir, 'android/app/build.gradle'), 'utf8');
+    const buildTypes = buildGradle.slice(buildGradle.indexOf('buildTypes {'));
+
+    expect(buildTypes).toMatch(/release \{[^}]*signingConfig signingConfigs\.release\n/);
+    expect(buildGradle).toContain("storeFile file(findProperty('DOVECREST_UPLOAD_STORE_FILE'))");
+  });
+});
