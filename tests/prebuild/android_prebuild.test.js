@@ -9,7 +9,15 @@ const { getConfig } = require('expo/config');
 const { AndroidConfig } = require('expo/config-plugins');
 
 const ROOT = path.dirname(require.resolve('../../package.json'));
-const NOT_COPIED = new Set(['.git', 'node_modules', 'android', 'ios', 'dist', '.expo']);
+const NOT_COPIED = new Set([
+  '.git',
+  'node_modules',
+  'android',
+  'ios',
+  'dist',
+  '.expo',
+  'test-results',
+]);
 const GREEN = '#20A11E';
 
 let workDir;
