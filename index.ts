@@ -1,5 +1,5 @@
-import { registerRootComponent } from 'expo';
-import { createElement } from 'react';
-import { Text } from 'react-native';
+import { main } from './src/main';
+import { registerPlatformServices } from './src/platform_services';
 
-registerRootComponent(() => createElement(Text, null, 'Dovecrest'));
+registerPlatformServices();
+void main();

@@ -17,3 +17,9 @@ export const SITE_URL = settings.siteUrl;
 
 /** Host name of the click-to-chat service whose links open outside the app. */
 export const CHAT_HOST = settings.chatHost;
+
+/** Links that start with this prefix open the app at a location, e.g. dovecrest://homePage. */
+export const APP_LINK_PREFIX = `${Constants.expoConfig?.scheme}://`;
+
+/** The app's name, shown by the OS in its app switcher and by the browser as the page title. */
+export const APP_TITLE = Constants.expoConfig?.name ?? 'Dovecrest';

@@ -1,0 +1,143 @@
+import {
+  createNavigationContainerRef,
+  getStateFromPath,
+  type LinkingOptions,
+  NavigationContainer,
+  type ParamListBase,
+  StackActions,
+  type Theme,
+} from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { type ReactNode, useEffect } from 'react';
+
+import type { ChangeNotifier } from '../change_notifier';
+import { useListenable } from '../use_listenable';
+import { type PageProps, routerStateOf, type RouterRoute } from './cv_route';
+import { normalizeLocation } from './location';
+import { RouterContext, useRouter } from './router_context';
+import type { CvRouterState } from './router_state';
+
+const UNMATCHED_ROUTE = '__unmatched';
+
+export type CvRouterOptions = {
+  routes: readonly RouterRoute[];
+  /** Builds the page of a location that matches no route. */
+  errorBuilder: (state: CvRouterState) => ReactNode;
+  /** Each notification rebuilds every page on the stack. */
+  refreshListenable: ChangeNotifier;
+  /** Prefix of the links that open the app at a location, such as "myapp://". */
+  linkPrefix: string;
+};
+
+function UnmatchedPage({ route }: PageProps) {
+  const router = useRouter();
+  useListenable(router.refreshListenable);
+  const state = routerStateOf(route, '');
+  useEffect(() => console.info(`Router: no route matches ${state.location}`), [state.location]);
+  return router.errorBuilder(state);
+}
+
+/** The app's page stack: routes by name and location, on a native stack. */
+export class CvRouter {
+  readonly container = createNavigationContainerRef<ParamListBase>();
+  readonly routes: readonly RouterRoute[];
+  readonly errorBuilder: CvRouterOptions['errorBuilder'];
+  readonly refreshListenable: ChangeNotifier;
+  readonly linking: LinkingOptions<ParamListBase>;
+  private readonly _Stack = createNativeStackNavigator();
+
+  constructor({ routes, errorBuilder, refreshListenable, linkPrefix }: CvRouterOptions) {
+    this.routes = routes;
+    this.errorBuilder = errorBuilder;
+    this.refreshListenable = refreshListenable;
+    this.linking = {
+      prefixes: [linkPrefix],
+      config: {
+        screens: {
+          ...Object.fromEntries(routes.map((route) => [route.name, route.path.replace(/^\//, '')])),
+          [UNMATCHED_ROUTE]: '*',
+        },
+      },
+    };
+    console.info(
+      `Router: known routes ${routes.map((route) => `${route.path} (${route.name})`).join(', ')}`,
+    );
+  }
+
+  pushNamed(name: string): void {
+    if (!this.routes.some((route) => route.name === name)) {
+      throw new Error(`No route is named "${name}"`);
+    }
+    this._navigation().dispatch(StackActions.push(name));
+  }
+
+  canPop(): boolean {
+    return this._navigation().canGoBack();
+  }
+
+  pop(): void {
+    if (!this.canPop()) throw new Error('There is no page to pop');
+    this._navigation().dispatch(StackActions.pop());
+  }
+
+  /** Replaces the whole stack with the page for `location`; the location shown already changes nothing. */
+  go(location: string): void {
+    const target = normalizeLocation(location);
+    if (target === this.currentLocation()) return;
+    const state = getStateFromPath(target, this.linking.config);
+    this._navigation().resetRoot(
+      state ?? { index: 0, routes: [{ name: UNMATCHED_ROUTE, path: target }] },
+    );
+  }
+
+  /** Location of the top page. */
+  currentLocation(): string | null {
+    const top = this._navigation().getCurrentRoute();
+    if (!top) return null;
+    const pattern = this.routes.find((route) => route.name === top.name)?.path ?? '/';
+    return routerStateOf(top, pattern).location;
+  }
+
+  private _navigation() {
+    if (!this.container.isReady()) throw new Error('The router is not on screen yet');
+    return this.container;
+  }
+
+  /** The pages, in the app frame that `CvRouterApp` sets up. */
+  readonly Pages = () => {
+    const { Navigator, Screen } = this._Stack;
+    return (
+      <Navigator screenOptions={{ headerShown: false }}>
+        {this.routes.map((route) => (
+          <Screen key={route.name} name={route.name} component={route.Page} />
+        ))}
+        <Screen name={UNMATCHED_ROUTE} component={UnmatchedPage} />
+      </Navigator>
+    );
+  };
+}
+
+/** The app frame: title, theme and the router's pages, with the router reachable from every page. */
+export function CvRouterApp({
+  router,
+  title,
+  theme,
+}: {
+  router: CvRouter;
+  title: string;
+  theme: Theme;
+}) {
+  const { container, linking, Pages } = router;
+  return (
+    <RouterContext.Provider value={router}>
+      <NavigationContainer
+        ref={container}
+        linking={linking}
+        theme={theme}
+        documentTitle={{ formatter: () => title }}
+      >
+        <Pages />
+      </NavigationContainer>
+    </RouterContext.Provider>
+  );
+}

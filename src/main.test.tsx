@@ -1,0 +1,189 @@
+import type { ComponentType } from 'react';
+
+jest.mock('expo', () => ({
+  ...jest.requireActual('expo'),
+  registerRootComponent: jest.fn(),
+}));
+
+type App = ReturnType<typeof loadApp>;
+
+/** A fresh module registry per test: new store, new splash flag, new router. */
+function loadApp() {
+  jest.resetModules();
+  const rtl: typeof import('@testing-library/react-native') = require('@testing-library/react-native/pure');
+  const rn: typeof import('react-native') = require('react-native');
+  const expo = require('expo');
+  const nav: typeof import('./corvane/nav/nav') = require('./corvane/nav/nav');
+  const appState: typeof import('./app_state') = require('./app_state');
+  const main: typeof import('./main') = require('./main');
+  const createRouter = jest.spyOn(nav, 'createRouter');
+  return { rtl, rn, expo, nav, appState, main, createRouter };
+}
+
+async function start(app: App, initialUrl: string | null = null) {
+  jest.spyOn(app.rn.Linking, 'getInitialURL').mockResolvedValue(initialUrl);
+  await app.main.main();
+  const Root: ComponentType = app.expo.registerRootComponent.mock.calls[0][0];
+  const view = app.rtl.render(<Root />);
+  await settle(app);
+  const router = app.createRouter.mock.results[0]!
+    .value as import('./corvane/nav/cv_router').CvRouter;
+  return { view, router };
+}
+
+const settle = (app: App) => app.rtl.act(async () => {});
+const advance = (app: App, ms: number) =>
+  app.rtl.act(async () => void jest.advanceTimersByTime(ms));
+const nextFrame = (app: App) => advance(app, 20);
+
+function stack(router: import('./corvane/nav/cv_router').CvRouter) {
+  const state = router.container.getRootState();
+  return state.routes.map((route) => ({ name: route.name, key: route.key }));
+}
+
+let app: App;
+beforeEach(() => {
+  jest.useFakeTimers();
+  app = loadApp();
+  jest.spyOn(console, 'info').mockImplementation(() => {});
+});
+afterEach(() => {
+  app.rtl.cleanup();
+  jest.useRealTimers();
+});
+
+describe('start-up', () => {
+  it('shows the splash until one second has passed, then the home screen in place, for good', async () => {
+    const { router } = await start(app);
+    expect(app.rtl.screen.getByTestId('splash-page')).toBeTruthy();
+    const [first] = stack(router);
+
+    await advance(app, 998);
+    expect(app.rtl.screen.getByTestId('splash-page')).toBeTruthy();
+    expect(app.rtl.screen.queryByTestId('home-page')).toBeNull();
+
+    await advance(app, 2);
+    await nextFrame(app);
+    expect(app.rtl.screen.queryByTestId('splash-page')).toBeNull();
+    expect(
+      app.rtl.screen.getAllByTestId('home-page', { includeHiddenElements: true }),
+    ).toHaveLength(1);
+    expect(stack(router)).toEqual([first]);
+    expect(router.canPop()).toBe(false);
+    expect(router.currentLocation()).toBe('/');
+
+    const webView = app.rtl.screen.getByTestId('webview').props.webViewInstance;
+    await app.rtl.act(async () => app.nav.AppStateNotifier.instance.stopShowingSplashImage());
+    await nextFrame(app);
+    expect(app.rtl.screen.getByTestId('webview').props.webViewInstance).toBe(webView);
+    expect(app.rtl.screen.queryByTestId('splash-page')).toBeNull();
+    await advance(app, 5000);
+    expect(app.rtl.screen.queryByTestId('splash-page')).toBeNull();
+  });
+
+  it('provides the very store that main obtained, at the site address', async () => {
+    await start(app);
+    await advance(app, 1000);
+    expect(app.rtl.screen.getByTestId('webview').props.source).toEqual({
+      uri: 'https://example.com/',
+    });
+    expect(app.appState.CvAppState.instance.siteUrl).toBe('https://example.com/');
+  });
+
+  it('keeps the same router when the splash phase ends', async () => {
+    await start(app);
+    await advance(app, 1000);
+    await nextFrame(app);
+    expect(app.createRouter).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('home button', () => {
+  it('notifies once, pushes a second home screen that pops itself, and keeps the first web view', async () => {
+    const { router } = await start(app);
+    await advance(app, 1000);
+    await nextFrame(app);
+    const webView = app.rtl.screen.getByTestId('webview').props.webViewInstance;
+    const listener = jest.fn();
+    app.appState.CvAppState.instance.subscribe(listener);
+    const push = jest.spyOn(router, 'pushNamed');
+    const pop = jest.spyOn(router, 'pop');
+
+    app.rtl.fireEvent.press(app.rtl.screen.getByRole('button', { name: 'Home' }));
+    await settle(app);
+    expect(listener).toHaveBeenCalledTimes(1);
+    expect(push).toHaveBeenCalledWith('HomePage');
+    expect(
+      app.rtl.screen.getAllByTestId('home-page', { includeHiddenElements: true }),
+    ).toHaveLength(2);
+
+    await nextFrame(app);
+    await advance(app, 1000);
+    expect(pop).toHaveBeenCalledTimes(1);
+    expect(stack(router).map((page) => page.name)).toEqual(['_initialize']);
+    expect(
+      app.rtl.screen.getAllByTestId('home-page', { includeHiddenElements: true }),
+    ).toHaveLength(1);
+    expect(app.rtl.screen.getByTestId('webview').props.webViewInstance).toBe(webView);
+  });
+});
+
+describe('back button', () => {
+  it('pops the top page, and with one page left lets the OS act', async () => {
+    const { router } = await start(app);
+    await advance(app, 1000);
+    const exitApp = jest.spyOn(app.rn.BackHandler, 'exitApp').mockImplementation(() => {});
+    const back = () => app.rtl.act(async () => app.rn.DeviceEventEmitter.emit('hardwareBackPress'));
+
+    // Hold the pushed page on the stack: its own pop after its first frame is not run yet.
+    await app.rtl.act(async () => router.pushNamed('HomePage'));
+    expect(stack(router)).toHaveLength(2);
+    await back();
+    expect(stack(router)).toHaveLength(1);
+    expect(exitApp).not.toHaveBeenCalled();
+
+    await back();
+    expect(exitApp).toHaveBeenCalledTimes(1);
+    expect(stack(router)).toHaveLength(1);
+  });
+});
+
+describe('started at another location', () => {
+  it('shows the home screen at once for dovecrest://homePage, then goes to "/", the splash', async () => {
+    const { router } = await start(app, 'dovecrest://homePage');
+    expect(stack(router).map((page) => page.name)).toEqual(['HomePage']);
+    expect(app.rtl.screen.getByTestId('home-page')).toBeTruthy();
+
+    await nextFrame(app);
+    expect(router.currentLocation()).toBe('/');
+    expect(stack(router).map((page) => page.name)).toEqual(['_initialize']);
+    expect(app.rtl.screen.getByTestId('splash-page')).toBeTruthy();
+
+    await advance(app, 1000);
+    await nextFrame(app);
+    expect(app.rtl.screen.getByTestId('home-page')).toBeTruthy();
+    expect(router.currentLocation()).toBe('/');
+  });
+
+  it('shows the splash for an unknown location, then a home screen that sends the router to "/"', async () => {
+    const { router } = await start(app, 'dovecrest://nowhere?x=1');
+    expect(app.rtl.screen.getByTestId('splash-page')).toBeTruthy();
+    expect(router.currentLocation()).toBe('/nowhere?x=1');
+    expect(console.info).toHaveBeenCalledWith('Router: no route matches /nowhere?x=1');
+
+    await advance(app, 1000);
+    await nextFrame(app);
+    expect(router.currentLocation()).toBe('/');
+    expect(stack(router).map((page) => page.name)).toEqual(['_initialize']);
+    await nextFrame(app);
+    expect(
+      app.rtl.screen.getAllByTestId('home-page', { includeHiddenElements: true }),
+    ).toHaveLength(1);
+  });
+
+  it('treats locations case-sensitively', async () => {
+    const { router } = await start(app, 'dovecrest://HOMEPAGE');
+    expect(router.currentLocation()).toBe('/HOMEPAGE');
+    expect(app.rtl.screen.getByTestId('splash-page')).toBeTruthy();
+  });
+});

@@ -1,0 +1,99 @@
+import { useEffect } from 'react';
+import { Keyboard, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { useAppState } from '../../app_state';
+import { SITE_URL } from '../../config';
+import { HomeLayout, Palette } from '../../constants';
+import { CorvaneIconButton } from '../../corvane/corvane_icon_button';
+import { CorvaneTheme } from '../../corvane/corvane_theme';
+import { CorvaneWebView } from '../../corvane/corvane_web_view';
+import { usePageModel } from '../../corvane/corvane_model';
+import { FocusHandle } from '../../corvane/focus_handle';
+import { safePop } from '../../corvane/nav/navigation_extensions';
+import { useRouter } from '../../corvane/nav/router_context';
+import { HomePageModel } from './home_page_model';
+
+export function HomePageWidget() {
+  const appState = useAppState();
+  const router = useRouter();
+  const model = usePageModel(HomePageModel, () => new HomePageModel(new FocusHandle()));
+  const theme = CorvaneTheme.of();
+  const { width, height } = useWindowDimensions();
+
+  // A home screen that is not the only page leaves right after its first frame; one at another
+  // location sends the router to "/".
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => safePop(router));
+    return () => cancelAnimationFrame(frame);
+  }, [router]);
+
+  const takeFocusAway = () => {
+    if (model.tapFocusNode.canRequestFocus) model.tapFocusNode.requestFocus();
+    else Keyboard.dismiss();
+  };
+
+  const goHome = async () => {
+    appState.update(() => {
+      appState.siteUrl = SITE_URL;
+    });
+    router.pushNamed('HomePage');
+  };
+
+  return (
+    <Pressable
+      testID="home-page"
+      accessible={false}
+      focusable={false}
+      onPress={takeFocusAway}
+      style={[styles.screen, { backgroundColor: theme.primaryBackground }]}
+    >
+      <SafeAreaView style={styles.body}>
+        {/* The web view takes its own touches: they are no background taps. */}
+        <View
+          testID="web-view-area"
+          style={styles.webViewArea}
+          onStartShouldSetResponder={() => true}
+        >
+          <CorvaneWebView
+            content={appState.siteUrl}
+            height={height * HomeLayout.webViewHeightFraction}
+          />
+        </View>
+        <View
+          testID="bottom-bar"
+          style={[
+            styles.bar,
+            {
+              width,
+              height: height * HomeLayout.barHeightFraction,
+              backgroundColor: theme.secondaryBackground,
+            },
+          ]}
+        >
+          <View style={styles.row}>
+            <CorvaneIconButton
+              icon={{ name: 'home', size: HomeLayout.iconSize, color: theme.primaryText }}
+              borderColor={Palette.dovecrestGreen}
+              cornerRadius={HomeLayout.buttonCornerRadius}
+              borderWidth={HomeLayout.buttonBorderWidth}
+              buttonSize={width * HomeLayout.buttonSizeFraction}
+              fillColor={Palette.white}
+              showLoadingIndicator={false}
+              pressAction={goHome}
+              accessibilityLabel="Home"
+            />
+          </View>
+        </View>
+      </SafeAreaView>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  body: { flex: 1 },
+  webViewArea: { flex: 1, overflow: 'hidden' },
+  bar: { maxWidth: '100%', padding: HomeLayout.barPadding },
+  row: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+});
