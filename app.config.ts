@@ -59,7 +59,11 @@ export function readBuildSettings(env: Record<string, string | undefined>): Buil
   };
 }
 
-const BRAND_GREEN = '#20A11E';
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { DOVECREST_GREEN } = require('./src/brand_colors') as { DOVECREST_GREEN: number };
+
+// Android resources take #RRGGBB.
+const BRAND_GREEN = `#${(DOVECREST_GREEN & 0xffffff).toString(16).padStart(6, '0').toUpperCase()}`;
 
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,

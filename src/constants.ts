@@ -1,7 +1,8 @@
+import { DOVECREST_GREEN } from './brand_colors';
 import { argb } from './corvane/argb';
 
 export const Palette = {
-  dovecrestGreen: argb(0xff20a11e),
+  dovecrestGreen: argb(DOVECREST_GREEN),
   white: argb(0xffffffff),
   nearBlack: argb(0xff14181b),
   lightBlueGrey: argb(0xfff1f4f8),

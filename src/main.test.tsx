@@ -38,7 +38,7 @@ const nextFrame = (app: App) => advance(app, 20);
 
 function stack(router: import('./corvane/nav/cv_router').CvRouter) {
   const state = router.container.getRootState();
-  return state.routes.map((route) => ({ name: route.name, key: route.key }));
+  return state!.routes.map((route) => ({ name: route.name, key: route.key }));
 }
 
 let app: App;

@@ -6,7 +6,10 @@ describe('registerPlatformServices', () => {
     log = jest.spyOn(console, 'log').mockImplementation(() => {});
   });
 
-  const service = (packageName: string, install = jest.fn()) => ({ packageName, install });
+  const service = (packageName: string, install: () => void = jest.fn()) => ({
+    packageName,
+    install,
+  });
 
   it('installs every service in order and prints nothing when all succeed', () => {
     const order: string[] = [];
