@@ -98,6 +98,30 @@ describe('start-up', () => {
   });
 });
 
+describe('locale', () => {
+  const deviceLocale = (languageCode: string, languageRegionCode: string | null) => ({
+    languageTag: `${languageCode}-${languageRegionCode}`,
+    languageCode,
+    languageRegionCode,
+    languageScriptCode: null,
+  });
+
+  it.each([
+    ['English (United States)', [deviceLocale('en', 'US')]],
+    ['French', [deviceLocale('fr', 'FR')]],
+    ['none at all', []],
+  ])('runs the app in "en" with no country for a device preferring %s', async (_, locales) => {
+    jest.spyOn(require('expo-localization'), 'getLocales').mockReturnValue(locales);
+    const { CvLocalizationsDelegate } = require('./corvane/internationalization');
+    const isSupported = jest.spyOn(CvLocalizationsDelegate.prototype, 'isSupported');
+    const load = jest.spyOn(CvLocalizationsDelegate.prototype, 'load');
+    await start(app);
+    expect(isSupported.mock.calls).toEqual([[{ languageCode: 'en', countryCode: '' }]]);
+    expect(isSupported).toHaveReturnedWith(true);
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+});
+
 describe('home button', () => {
   it('notifies once, pushes a second home screen that pops itself, and keeps the first web view', async () => {
     const { router } = await start(app);
