@@ -1,22 +1,40 @@
-// The least app that uses the same libraries: a native stack with one screen holding a web view.
+// The least app on the same libraries as Dovecrest: a native stack with one screen holding a web
+// view and one icon, inside the safe area, reading the app config and the device's locales.
+// What the app weighs beyond it is its own code.
+import createIconSet from '@expo/vector-icons/createIconSet';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
+import Constants from 'expo-constants';
+import { getLocales } from 'expo-localization';
+import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 import { WebView } from 'react-native-webview';
 
 const Stack = createNativeStackNavigator();
+const Icon = createIconSet(
+  { home: 0xe88a },
+  'material',
+  require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf'),
+);
 
 function Home() {
-  return <WebView source={{ uri: 'https://example.com/' }} />;
+  return (
+    <SafeAreaView style={{ flex: 1 }}>
+      <WebView source={{ uri: Constants.expoConfig?.extra?.siteUrl ?? 'https://example.com/' }} />
+      <Icon name="home" accessibilityLabel={getLocales()[0]?.languageCode ?? 'en'} />
+    </SafeAreaView>
+  );
 }
 
 function Floor() {
   return (
-    <NavigationContainer>
-      <Stack.Navigator>
-        <Stack.Screen name="Home" component={Home} />
-      </Stack.Navigator>
-    </NavigationContainer>
+    <SafeAreaProvider>
+      <NavigationContainer>
+        <Stack.Navigator>
+          <Stack.Screen name="Home" component={Home} />
+        </Stack.Navigator>
+      </NavigationContainer>
+    </SafeAreaProvider>
   );
 }
 

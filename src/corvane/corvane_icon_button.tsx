@@ -1,12 +1,12 @@
-import { MaterialIcons } from '@expo/vector-icons';
-import { type ComponentProps, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet } from 'react-native';
 
 import { Palette } from '../constants';
 import { reportError } from './error_reporting';
+import { type MaterialGlyph, MaterialIcons } from './material_icons';
 
 export type IconDescription = {
-  name: ComponentProps<typeof MaterialIcons>['name'];
+  name: MaterialGlyph;
   size?: number;
   color?: string;
 };
