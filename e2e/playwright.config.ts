@@ -1,0 +1,30 @@
+import { defineConfig } from '@playwright/test';
+
+import chromiumPath from './chromium_path';
+
+export default defineConfig({
+  testDir: '.',
+  globalSetup: './global_setup.ts',
+  outputDir: '../test-results/e2e',
+  fullyParallel: true,
+  forbidOnly: !!process.env.CI,
+  reporter: 'list',
+  timeout: 20_000,
+  use: {
+    launchOptions: {
+      executablePath: chromiumPath,
+      // The machine has no network: nothing of Chromium's own should try to reach one.
+      args: [
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+        '--no-first-run',
+        '--disable-gpu',
+      ],
+    },
+  },
+  projects: [
+    { name: '412x915', use: { viewport: { width: 412, height: 915 } } },
+    { name: '360x740', use: { viewport: { width: 360, height: 740 } } },
+  ],
+});

@@ -1,0 +1,89 @@
+import { useWindowDimensions } from 'react-native';
+
+// A type-only import is erased, so the native web view package stays out of the web bundle.
+import type { CorvaneWebViewProps } from './corvane_web_view';
+import { decideNavigation, handleNavigation } from './navigation_decision';
+import { NO_IDENTITY_FLAGS, webviewKey } from './webview_key';
+
+// The Navigation API is not in TypeScript's DOM types yet.
+type NavigateEvent = Event & { destination: { url: string } };
+type FrameWindow = Window & { navigation?: EventTarget };
+
+const WEB_SCHEMES = ['http:', 'https:'];
+
+/**
+ * The browser twin of the Android web view: an iframe. Only a same-origin page can be watched;
+ * a cross-origin one is shown as the browser shows it, with its navigations undecided.
+ */
+export function CorvaneWebView({
+  content,
+  height,
+  width,
+  identityFlags = NO_IDENTITY_FLAGS,
+}: CorvaneWebViewProps) {
+  const window = useWindowDimensions();
+  return (
+    <iframe
+      key={webviewKey({ content, width, height, identityFlags })}
+      src={content}
+      title="web view"
+      data-testid="webview"
+      style={{
+        width: width ?? window.width,
+        height,
+        // The enclosing layout wins over the requested size.
+        maxWidth: '100%',
+        maxHeight: '100%',
+        border: 0,
+        display: 'block',
+      }}
+      // Every load brings a new document and window, so the watch starts over.
+      onLoad={(event) => watchFrame(event.currentTarget.contentWindow as FrameWindow | null)}
+    />
+  );
+}
+
+function watchFrame(frame: FrameWindow | null) {
+  if (!frame) return;
+  try {
+    // On the window, so that the page's own handlers have had their say.
+    frame.addEventListener('click', (event) => onClick(frame, event));
+  } catch {
+    return; // cross-origin: the browser keeps the page to itself
+  }
+  frame.open = (url?: string | URL) => {
+    if (url) openWindow(frame, String(url));
+    return null;
+  };
+  // Script and form navigations, where the browser reports them.
+  frame.navigation?.addEventListener('navigate', (event) => {
+    if (!handleNavigation((event as NavigateEvent).destination.url)) event.preventDefault();
+  });
+}
+
+// A link that would open another window opens in this frame, as in the app: there is one view.
+function onClick(frame: Window, event: MouseEvent) {
+  const link = (event.target as Element | null)?.closest?.('a[href], area[href]') as
+    HTMLAnchorElement | HTMLAreaElement | null;
+  if (!link || event.defaultPrevented) return;
+  const target =
+    link.target || link.ownerDocument.querySelector<HTMLBaseElement>('base[target]')?.target || '';
+  const sameWindow = target === '' || target === '_self';
+  // An ordinary link goes ahead; a browser without the Navigation API never tells us otherwise.
+  if (sameWindow && decideNavigation(link.href) === 'navigate') return;
+  event.preventDefault();
+  openWindow(frame, link.href);
+}
+
+/** Chat links leave the app; other web addresses load in the frame; anything else does nothing. */
+function openWindow(frame: Window, address: string) {
+  let url: URL;
+  try {
+    url = new URL(address, frame.location.href);
+  } catch {
+    return;
+  }
+  if (handleNavigation(url.href) && WEB_SCHEMES.includes(url.protocol)) {
+    frame.location.assign(url.href);
+  }
+}
