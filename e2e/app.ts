@@ -44,8 +44,8 @@ function recordScreens() {
   }).observe(document, { childList: true, subtree: true });
 }
 
-export const test = base.extend<{ closedNetwork: void }>({
-  closedNetwork: [
+export const test = base.extend<{ appWorld: void }>({
+  appWorld: [
     async ({ context }, use) => {
       // The network is closed: whatever is not ours gets a stub page and never leaves the machine.
       await context.route(
@@ -53,7 +53,10 @@ export const test = base.extend<{ closedNetwork: void }>({
         (route) => route.fulfill({ contentType: 'text/html', body: '<title>Outside</title>' }),
       );
       await context.addInitScript(recordScreens);
+      const uncaught: Error[] = [];
+      context.on('weberror', (error) => uncaught.push(error.error()));
       await use();
+      expect(uncaught, 'errors that no page caught').toEqual([]);
     },
     { auto: true },
   ],
