@@ -36,7 +36,7 @@ for (const chat of CHAT_CONTROLS) {
     const opened = context.waitForEvent('page');
     await control(frame, chat).click();
 
-    await (await opened).waitForURL(CHAT_LINK);
+    await (await opened).waitForURL((url) => url.href === CHAT_LINK);
     expect(await pagesAfterAMoment(page, context)).toBe(2);
     expect(frame.url()).toBe(siteAddress());
     expect(await marker(frame)).toBe(before);
@@ -91,6 +91,6 @@ test('a host in capitals is lower-cased by the browser before the decision, so i
   const opened = context.waitForEvent('page');
   await control(frame, { role: 'link', name: 'Capital host' }).click();
 
-  await (await opened).waitForURL(CHAT_LINK);
+  await (await opened).waitForURL((url) => url.href === CHAT_LINK);
   expect(frame.url()).toBe(siteAddress());
 });
