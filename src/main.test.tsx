@@ -116,8 +116,13 @@ describe('locale', () => {
     const isSupported = jest.spyOn(CvLocalizationsDelegate.prototype, 'isSupported');
     const load = jest.spyOn(CvLocalizationsDelegate.prototype, 'load');
     await start(app);
-    expect(isSupported.mock.calls).toEqual([[{ languageCode: 'en', countryCode: '' }]]);
+    expect(isSupported).toHaveBeenCalled();
+    for (const call of isSupported.mock.calls) {
+      expect(call).toEqual([{ languageCode: 'en', countryCode: '' }]);
+    }
     expect(isSupported).toHaveReturnedWith(true);
+    // The root's rebuilds hand over new delegates; what was loaded stays.
+    await advance(app, 1000);
     expect(load).toHaveBeenCalledTimes(1);
   });
 });

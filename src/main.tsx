@@ -1,7 +1,7 @@
 import { DefaultTheme } from '@react-navigation/native';
 import { registerRootComponent } from 'expo';
 import { useEffect, useState } from 'react';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { CvAppState, CvAppStateProvider } from './app_state';
 import { APP_TITLE } from './config';
@@ -16,16 +16,25 @@ export function MyApp() {
   const [appStateNotifier] = useState(() => AppStateNotifier.instance);
   const [router] = useState(() => createRouter(appStateNotifier));
 
+  // The second counts from the router's first page, the splash, so that it is seen whole even
+  // when the first frame waits for the start location or the safe-area insets.
+  const [pagesShown, setPagesShown] = useState(false);
   useEffect(() => {
+    if (!pagesShown) return;
     const timer = setTimeout(() => appStateNotifier.stopShowingSplashImage(), SPLASH_DURATION_MS);
     return () => clearTimeout(timer);
-  }, [appStateNotifier]);
+  }, [pagesShown, appStateNotifier]);
 
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={initialWindowMetrics}>
       <CvLocalizationsProvider delegates={[new CvLocalizationsDelegate()]}>
         {/* One light theme, whatever the device's colour scheme. */}
-        <CvRouterApp router={router} title={APP_TITLE} theme={DefaultTheme} />
+        <CvRouterApp
+          router={router}
+          title={APP_TITLE}
+          theme={DefaultTheme}
+          onReady={() => setPagesShown(true)}
+        />
       </CvLocalizationsProvider>
     </SafeAreaProvider>
   );

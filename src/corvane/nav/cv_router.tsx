@@ -122,10 +122,13 @@ export function CvRouterApp({
   router,
   title,
   theme,
+  onReady,
 }: {
   router: CvRouter;
   title: string;
   theme: Theme;
+  /** Called once the first page is on screen. */
+  onReady: () => void;
 }) {
   const { container, linking, Pages } = router;
   return (
@@ -135,6 +138,7 @@ export function CvRouterApp({
         linking={linking}
         theme={theme}
         documentTitle={{ formatter: () => title }}
+        onReady={onReady}
       >
         <Pages />
       </NavigationContainer>
