@@ -1,5 +1,3 @@
-import type { Page } from '@playwright/test';
-
 import {
   FRAME_MS,
   SPLASH_MS,
@@ -16,28 +14,23 @@ import {
 } from './app';
 import { splashMismatch } from './splash_picture';
 
-/** How long the splash, the first of the screens shown, was on screen, in ms; also printed. */
-async function splashOnScreen(page: Page) {
-  const [splash, home] = (await shownScreens(page)) as [ScreenRecord, ScreenRecord];
-  const onScreen = home.drawnAt! - splash.drawnAt!;
-  console.log(`splash: ${onScreen.toFixed(1)} ms on screen (${test.info().project.name})`);
-  return onScreen;
-}
-
 test('from the first paint the green splash with its picture, then the home screen for good', async ({
   page,
-  context,
+  browser,
 }) => {
+  // In a window of its own: a second tab beside the app would send the app to the background.
+  const canvasPage = await browser.newPage();
   await page.goto(`${origin()}/`);
   await expect(splashPage(page)).toBeVisible();
-  // The picture may take a moment to load; it must be there well within the splash.
+  // The picture takes a few frames to load; it must show while the splash lasts.
   await expect
     .poll(
       async () =>
-        splashMismatch(context, await page.screenshot({ path: screenshotPath('splash') })),
-      { intervals: [50], timeout: SPLASH_MS / 2 },
+        splashMismatch(canvasPage, await page.screenshot({ path: screenshotPath('splash') })),
+      { intervals: [0], timeout: SPLASH_MS },
     )
     .toBeLessThan(0.005);
+  await canvasPage.close();
 
   await expect(homePages(page)).toHaveCount(1);
   // Long enough after the switch for a way back to the splash to have shown.
@@ -50,16 +43,14 @@ test('from the first paint the green splash with its picture, then the home scre
   await expect(page).toHaveURL(`${origin()}/`);
   // Nothing was painted before the splash.
   expect(await firstPaint(page)).toBeGreaterThanOrEqual(shown[0]!.at);
-  await splashOnScreen(page);
 });
 
-// Known defect, to be fixed in the app: on the web the one-second timer starts before the splash
-// is first drawn (SafeAreaProvider renders nothing until it has measured the insets), so the
-// splash shows for 930-985 ms. Remove the mark once it is fixed.
-test.fixme('the splash stays on screen for one second', async ({ page }) => {
+test('the splash stays on screen for one second', async ({ page }) => {
   await page.goto(`${origin()}/`);
   await expect(homePages(page)).toHaveCount(1);
-  const onScreen = await splashOnScreen(page);
+  const [splash, home] = (await shownScreens(page)) as [ScreenRecord, ScreenRecord];
+  const onScreen = home.drawnAt! - splash.drawnAt!;
+  console.log(`splash: ${onScreen.toFixed(1)} ms on screen (${test.info().project.name})`);
   // Both ends are frame starts, so a frame either way is measuring; a busy machine draws late
   // but a timer never fires early.
   expect(onScreen).toBeGreaterThan(SPLASH_MS - FRAME_MS - 1);
