@@ -10,5 +10,10 @@ module.exports = defineConfig([
     files: ['**/*.test.ts', '**/*.test.tsx', 'jest.setup.ts'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
+  {
+    // Node reads these files itself.
+    files: ['metro.config.js'],
+    languageOptions: { globals: { __dirname: 'readonly', process: 'readonly' } },
+  },
   { ignores: ['dist/*', 'android/*', 'ios/*', '.expo/*', 'test-results/*'] },
 ]);

@@ -32,8 +32,8 @@ export default async function globalSetup() {
           ...process.env,
           DOVECREST_SITE_URL: `${server.origin}${SITE_PATH}`,
           DOVECREST_CHAT_HOST: CHAT_HOST,
-          // Metro's transform cache (under the temp dir) keeps the settings of an earlier build;
-          // an empty one of our own takes the new port.
+          // A Metro cache of the suite's own, under the temp dir, keeps its builds apart from
+          // the developer's.
           TMPDIR: metroTmp,
         },
         maxBuffer: 64 * 1024 * 1024,

@@ -3,7 +3,7 @@ import { StyleSheet, useWindowDimensions } from 'react-native';
 import { WebView } from 'react-native-webview';
 import type { WebViewOpenWindowEvent } from 'react-native-webview/lib/WebViewTypes';
 
-import { handleNavigation } from './navigation_decision';
+import { handleNavigation, isWebAddress } from './navigation_decision';
 import { type IdentityFlags, NO_IDENTITY_FLAGS, webviewKey } from './webview_key';
 
 export type CorvaneWebViewProps = {
@@ -16,8 +16,6 @@ export type CorvaneWebViewProps = {
   identityFlags?: IdentityFlags;
 };
 
-const WEB_ADDRESS = /^https?:\/\//i;
-
 export function CorvaneWebView({
   content,
   height,
@@ -29,7 +27,7 @@ export function CorvaneWebView({
 
   // A page's new window opens in this web view; there is no second one.
   const openWindow = ({ nativeEvent: { targetUrl } }: WebViewOpenWindowEvent) => {
-    if (handleNavigation(targetUrl) && WEB_ADDRESS.test(targetUrl)) {
+    if (handleNavigation(targetUrl) && isWebAddress(targetUrl)) {
       webViewRef.current?.injectJavaScript(
         `window.location.assign(${JSON.stringify(targetUrl)});true;`,
       );

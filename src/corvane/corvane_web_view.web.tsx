@@ -2,14 +2,12 @@ import { useWindowDimensions } from 'react-native';
 
 // A type-only import is erased, so the native web view package stays out of the web bundle.
 import type { CorvaneWebViewProps } from './corvane_web_view';
-import { decideNavigation, handleNavigation } from './navigation_decision';
+import { decideNavigation, handleNavigation, isWebAddress } from './navigation_decision';
 import { NO_IDENTITY_FLAGS, webviewKey } from './webview_key';
 
 // The Navigation API is not in TypeScript's DOM types yet.
 type NavigateEvent = Event & { destination: { url: string } };
 type FrameWindow = Window & { navigation?: EventTarget };
-
-const WEB_SCHEMES = ['http:', 'https:'];
 
 /**
  * The browser twin of the Android web view: an iframe. Only a same-origin page can be watched;
@@ -83,7 +81,7 @@ function openWindow(frame: Window, address: string) {
   } catch {
     return;
   }
-  if (handleNavigation(url.href) && WEB_SCHEMES.includes(url.protocol)) {
+  if (handleNavigation(url.href) && isWebAddress(url.href)) {
     frame.location.assign(url.href);
   }
 }

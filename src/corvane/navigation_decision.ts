@@ -27,3 +27,8 @@ export function handleNavigation(address: string): boolean {
   void openExternally(address);
   return false;
 }
+
+/** Of the addresses that a page opens in a new window, only web pages load in the web view. */
+export function isWebAddress(address: string): boolean {
+  return /^https?:\/\//i.test(address);
+}

@@ -1,0 +1,13 @@
+const { getDefaultConfig } = require('expo/metro-config');
+
+const config = getDefaultConfig(__dirname);
+
+// The build settings reach the bundle through the app config, which Metro's cache does not watch:
+// a changed setting must give a new cache, or an earlier build's address is served.
+config.cacheVersion = [
+  config.cacheVersion,
+  process.env.DOVECREST_SITE_URL ?? '',
+  process.env.DOVECREST_CHAT_HOST ?? '',
+].join('\n');
+
+module.exports = config;
