@@ -4,6 +4,7 @@ import chromiumPath from './chromium_path';
 
 export default defineConfig({
   testDir: '.',
+  testMatch: '*.e2e.ts',
   globalSetup: './global_setup.ts',
   outputDir: '../test-results/e2e',
   fullyParallel: true,
