@@ -2,24 +2,25 @@ import Constants from 'expo-constants';
 
 import type { BuildSettings } from '../app.config';
 
-function loadBuildSettings(): BuildSettings {
-  const settings = Constants.expoConfig?.extra?.buildSettings as BuildSettings | undefined;
-  if (!settings) {
-    throw new Error('Build settings are missing from the app config; start the app through Expo.');
+function loadAppConfig() {
+  const config = Constants.expoConfig;
+  const settings = config?.extra?.buildSettings as BuildSettings | undefined;
+  if (!config || !settings || typeof config.scheme !== 'string') {
+    throw new Error('The app config is missing its settings; start the app through Expo.');
   }
-  return settings;
+  return { name: config.name, scheme: config.scheme, ...settings };
 }
 
-const settings = loadBuildSettings();
+const appConfig = loadAppConfig();
 
 /** The site's home address, validated when the app config was read. */
-export const SITE_URL = settings.siteUrl;
+export const SITE_URL = appConfig.siteUrl;
 
 /** Host name of the click-to-chat service whose links open outside the app. */
-export const CHAT_HOST = settings.chatHost;
+export const CHAT_HOST = appConfig.chatHost;
 
 /** Links that start with this prefix open the app at a location, e.g. dovecrest://homePage. */
-export const APP_LINK_PREFIX = `${Constants.expoConfig?.scheme}://`;
+export const APP_LINK_PREFIX = `${appConfig.scheme}://`;
 
 /** The app's name, shown by the OS in its app switcher and by the browser as the page title. */
-export const APP_TITLE = Constants.expoConfig?.name ?? 'Dovecrest';
+export const APP_TITLE = appConfig.name;

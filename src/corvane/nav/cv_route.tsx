@@ -48,7 +48,6 @@ export class CvRoute {
     readonly path: string,
     readonly builder: RouteBuilder,
     readonly asyncParams: Readonly<Record<string, AsyncParamResolver>> = {},
-    readonly routes: readonly CvRoute[] = [],
   ) {}
 
   toRoute(): RouterRoute {
