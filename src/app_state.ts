@@ -25,5 +25,5 @@ export class CvAppState extends ChangeNotifier {
   }
 }
 
-export const { Provider: CvAppStateProvider, useWatch: useAppState } =
+export const { Provider: CvAppStateProvider, useWatch: useWatchAppState } =
   createNotifierProvider<CvAppState>('CvAppState');

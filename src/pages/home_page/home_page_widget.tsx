@@ -2,7 +2,7 @@ import { useEffect } from 'react';
 import { Keyboard, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { useAppState } from '../../app_state';
+import { useWatchAppState } from '../../app_state';
 import { SITE_URL } from '../../config';
 import { HomeLayout, Palette } from '../../constants';
 import { CorvaneIconButton } from '../../corvane/corvane_icon_button';
@@ -15,7 +15,7 @@ import { useRouter } from '../../corvane/nav/router_context';
 import { HomePageModel } from './home_page_model';
 
 export function HomePageWidget() {
-  const appState = useAppState();
+  const appState = useWatchAppState();
   const router = useRouter();
   const model = usePageModel(HomePageModel, () => new HomePageModel(new FocusHandle()));
   const theme = CorvaneTheme.of();
