@@ -1,43 +1,20 @@
-import {
-  createContext,
-  type ReactNode,
-  useContext,
-  useEffect,
-  useState,
-  useSyncExternalStore,
-} from 'react';
+import { createContext, type ReactNode, useContext, useEffect, useState } from 'react';
 
-import { ChangeNotifier, type Listener } from './change_notifier';
+import type { ChangeNotifier } from './change_notifier';
+import { useListenable } from './use_listenable';
 
-/**
- * Creates the notifier on its first read and subscribes at that moment; counts notifications so
- * that components reading with listening re-render once for each.
- */
+/** Creates the notifier on its first read, so that an unread provider never makes one. */
 class NotifierHolder<T extends ChangeNotifier> {
   private _notifier: T | null = null;
-  private _stopListening: (() => void) | null = null;
-  private _version = 0;
-  private readonly _readers = new ChangeNotifier();
 
   constructor(private readonly _create: () => T) {}
 
   read(): T {
-    if (this._notifier === null) {
-      this._notifier = this._create();
-      this._stopListening = this._notifier.subscribe(() => {
-        this._version += 1;
-        this._readers.notify();
-      });
-    }
-    return this._notifier;
+    return (this._notifier ??= this._create());
   }
 
-  readonly subscribeReader = (listener: Listener) => this._readers.subscribe(listener);
-  readonly version = () => this._version;
-
+  /** Disposal drops every listener, so no reader hears of the notifier again. */
   dispose(): void {
-    this._stopListening?.();
-    this._readers.dispose();
     this._notifier?.dispose();
   }
 }
@@ -60,7 +37,7 @@ export function createNotifierProvider<T extends ChangeNotifier>(name: string) {
     const holder = useContext(Context);
     if (holder === null) throw new Error(`${name} is read outside its provider`);
     const notifier = holder.read();
-    useSyncExternalStore(holder.subscribeReader, holder.version);
+    useListenable(notifier);
     return notifier;
   }
 
