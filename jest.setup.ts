@@ -21,3 +21,15 @@ jest.mock(
   'react-native-safe-area-context',
   () => require('react-native-safe-area-context/jest/mock').default,
 );
+
+// The web view library's JavaScript runs for real; only its native view and module are stubbed.
+jest.mock('react-native-webview/lib/RNCWebViewNativeComponent', () =>
+  require('./tests/mocks/rnc_webview_native'),
+);
+jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => ({
+  __esModule: true,
+  default: {
+    isFileUploadSupported: jest.fn(() => Promise.resolve(true)),
+    shouldStartLoadWithLockIdentifier: jest.fn(),
+  },
+}));

@@ -1,9 +1,18 @@
-import { useRef } from 'react';
-import { StyleSheet, useWindowDimensions } from 'react-native';
+import { useRef, useState } from 'react';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { WebView } from 'react-native-webview';
-import type { WebViewOpenWindowEvent } from 'react-native-webview/lib/WebViewTypes';
+import type {
+  WebViewErrorEvent,
+  WebViewNavigationEvent,
+  WebViewOpenWindowEvent,
+  WebViewRenderProcessGoneEvent,
+} from 'react-native-webview/lib/WebViewTypes';
 
-import { handleNavigation, isWebAddress } from './navigation_decision';
+import { reportError } from './error_reporting';
+import { FailedLoadView } from './failed_load_view';
+import { handleNavigation, handleNewWindow, type PageLoader } from './navigation_handler';
+import { recordRendererLoss } from './renderer_losses';
+import { useReconnect } from './use_reconnect';
 import { type IdentityFlags, NO_IDENTITY_FLAGS, webviewKey } from './webview_key';
 
 export type CorvaneWebViewProps = {
@@ -14,6 +23,8 @@ export type CorvaneWebViewProps = {
   width?: number;
   /** Only part of the identity: a change gives a fresh web view. */
   identityFlags?: IdentityFlags;
+  /** Links to https://<chatHost>/send?phone… open in another app. */
+  chatHost: string;
 };
 
 export function CorvaneWebView({
@@ -21,41 +32,117 @@ export function CorvaneWebView({
   height,
   width,
   identityFlags = NO_IDENTITY_FLAGS,
+  chatHost,
 }: CorvaneWebViewProps) {
   const window = useWindowDimensions();
-  const webViewRef = useRef<WebView>(null);
+  return (
+    <View testID="web-view-box" style={[styles.box, { width: width ?? window.width, height }]}>
+      <WebViewSession
+        key={webviewKey({ content, width, height, identityFlags })}
+        content={content}
+        chatHost={chatHost}
+      />
+    </View>
+  );
+}
 
-  // A page's new window opens in this web view; there is no second one.
-  const openWindow = ({ nativeEvent: { targetUrl } }: WebViewOpenWindowEvent) => {
-    if (handleNavigation(targetUrl) && isWebAddress(targetUrl)) {
-      webViewRef.current?.injectJavaScript(
-        `window.location.assign(${JSON.stringify(targetUrl)});true;`,
-      );
+type Failure = { reason: string; retrying: boolean; rendererLost: boolean };
+
+const RENDERER_GIVEN_UP = 'The page stopped working several times in a row.';
+
+/** One identity's web view: it outlives a lost renderer, which gets a fresh native view. */
+function WebViewSession({ content, chatHost }: { content: string; chatHost: string }) {
+  const webViewRef = useRef<WebView>(null);
+  // The native view in use, and where it starts: a replacement picks up the last page.
+  const [instance, setInstance] = useState({ generation: 0, address: content });
+  const lastAddress = useRef<string | null>(null);
+  const rendererLosses = useRef<readonly number[]>([]);
+  const [failure, setFailure] = useState<Failure | null>(null);
+
+  const loadInPage: PageLoader = (address) =>
+    webViewRef.current?.injectJavaScript(
+      `window.location.assign(${JSON.stringify(address)});true;`,
+    );
+
+  const startFresh = (address: string) =>
+    setInstance(({ generation }) => ({ generation: generation + 1, address }));
+
+  const retry = () => {
+    if (failure?.rendererLost) {
+      rendererLosses.current = [];
+      lastAddress.current = null;
+      setFailure(null);
+      startFresh(content);
+      return;
+    }
+    setFailure((current) => current && { ...current, retrying: true });
+    webViewRef.current?.reload();
+  };
+  useReconnect(failure !== null && !failure.rendererLost && !failure.retrying, retry);
+
+  const onLoadStart = ({ nativeEvent }: WebViewNavigationEvent) => {
+    lastAddress.current = nativeEvent.url;
+  };
+  const onLoad = () => setFailure(null);
+  const onError = (event: WebViewErrorEvent) => {
+    // The library's own error box would stay until a load at the same address finished.
+    event.preventDefault();
+    setFailure({ reason: event.nativeEvent.description, retrying: false, rendererLost: false });
+  };
+  const onRenderProcessGone = ({ nativeEvent }: WebViewRenderProcessGoneEvent) => {
+    reportError('The web view lost its renderer', new Error(`didCrash: ${nativeEvent.didCrash}`));
+    const { recent, giveUp } = recordRendererLoss(rendererLosses.current, Date.now());
+    rendererLosses.current = recent;
+    if (giveUp) {
+      setFailure({ reason: RENDERER_GIVEN_UP, retrying: false, rendererLost: true });
+    } else {
+      setFailure(null);
+      startFresh(lastAddress.current ?? content);
     }
   };
 
   return (
-    <WebView
-      key={webviewKey({ content, width, height, identityFlags })}
-      ref={webViewRef}
-      style={[styles.box, { width: width ?? window.width, height }]}
-      source={{ uri: content }}
-      onShouldStartLoadWithRequest={(request) => handleNavigation(request.url)}
-      onOpenWindow={openWindow}
-      javaScriptEnabled
-      domStorageEnabled
-      javaScriptCanOpenWindowsAutomatically
-      setSupportMultipleWindows
-      scalesPageToFit
-      setBuiltInZoomControls
-      setDisplayZoomControls={false}
-      mediaPlaybackRequiresUserAction
-      webviewDebuggingEnabled={false}
-    />
+    <>
+      {failure?.rendererLost ? null : (
+        <WebView
+          key={instance.generation}
+          ref={webViewRef}
+          style={styles.fill}
+          source={{ uri: instance.address }}
+          // Every address reaches the app's decision, not only http(s): other apps' links too.
+          originWhitelist={ALL_ORIGINS}
+          onShouldStartLoadWithRequest={(request) =>
+            handleNavigation(request.url, chatHost, loadInPage)
+          }
+          onOpenWindow={({ nativeEvent }: WebViewOpenWindowEvent) =>
+            handleNewWindow(nativeEvent.targetUrl, chatHost, loadInPage)
+          }
+          onLoadStart={onLoadStart}
+          onLoad={onLoad}
+          onError={onError}
+          onRenderProcessGone={onRenderProcessGone}
+          javaScriptEnabled
+          domStorageEnabled
+          javaScriptCanOpenWindowsAutomatically
+          setSupportMultipleWindows
+          scalesPageToFit
+          setBuiltInZoomControls
+          setDisplayZoomControls={false}
+          mediaPlaybackRequiresUserAction
+          webviewDebuggingEnabled={false}
+        />
+      )}
+      {failure ? (
+        <FailedLoadView reason={failure.reason} retrying={failure.retrying} onRetry={retry} />
+      ) : null}
+    </>
   );
 }
+
+const ALL_ORIGINS = ['*'];
 
 const styles = StyleSheet.create({
   // The enclosing layout wins over the requested size.
   box: { maxWidth: '100%', maxHeight: '100%', flexGrow: 0 },
+  fill: { flex: 1 },
 });

@@ -2,7 +2,8 @@ import { useWindowDimensions } from 'react-native';
 
 // A type-only import is erased, so the native web view package stays out of the web bundle.
 import type { CorvaneWebViewProps } from './corvane_web_view';
-import { decideNavigation, handleNavigation, isWebAddress } from './navigation_decision';
+import { decideNavigation } from './navigation_decision';
+import { handleNavigation, handleNewWindow } from './navigation_handler';
 import { NO_IDENTITY_FLAGS, webviewKey } from './webview_key';
 
 // The Navigation API is not in TypeScript's DOM types yet.
@@ -18,6 +19,7 @@ export function CorvaneWebView({
   height,
   width,
   identityFlags = NO_IDENTITY_FLAGS,
+  chatHost,
 }: CorvaneWebViewProps) {
   const window = useWindowDimensions();
   return (
@@ -36,31 +38,34 @@ export function CorvaneWebView({
         display: 'block',
       }}
       // Every load brings a new document and window, so the watch starts over.
-      onLoad={(event) => watchFrame(event.currentTarget.contentWindow as FrameWindow | null)}
+      onLoad={(event) =>
+        watchFrame(event.currentTarget.contentWindow as FrameWindow | null, chatHost)
+      }
     />
   );
 }
 
-function watchFrame(frame: FrameWindow | null) {
+function watchFrame(frame: FrameWindow | null, chatHost: string) {
   if (!frame) return;
   try {
     // On the window, so that the page's own handlers have had their say.
-    frame.addEventListener('click', (event) => onClick(frame, event));
+    frame.addEventListener('click', (event) => onClick(frame, event, chatHost));
   } catch {
     return; // cross-origin: the browser keeps the page to itself
   }
   frame.open = (url?: string | URL) => {
-    if (url) openWindow(frame, String(url));
+    if (url) openWindow(frame, String(url), chatHost);
     return null;
   };
   // Script and form navigations, where the browser reports them.
   frame.navigation?.addEventListener('navigate', (event) => {
-    if (!handleNavigation((event as NavigateEvent).destination.url)) event.preventDefault();
+    const address = (event as NavigateEvent).destination.url;
+    if (!handleNavigation(address, chatHost, loaderOf(frame))) event.preventDefault();
   });
 }
 
 // A link that would open another window opens in this frame, as in the app: there is one view.
-function onClick(frame: Window, event: MouseEvent) {
+function onClick(frame: Window, event: MouseEvent, chatHost: string) {
   const link = (event.target as Element | null)?.closest?.('a[href], area[href]') as
     HTMLAnchorElement | HTMLAreaElement | null;
   if (!link || event.defaultPrevented) return;
@@ -68,20 +73,20 @@ function onClick(frame: Window, event: MouseEvent) {
     link.target || link.ownerDocument.querySelector<HTMLBaseElement>('base[target]')?.target || '';
   const sameWindow = target === '' || target === '_self';
   // An ordinary link goes ahead; a browser without the Navigation API never tells us otherwise.
-  if (sameWindow && decideNavigation(link.href) === 'navigate') return;
+  if (sameWindow && decideNavigation(link.href, chatHost).action === 'navigate') return;
   event.preventDefault();
-  openWindow(frame, link.href);
+  openWindow(frame, link.href, chatHost);
 }
 
-/** Chat links leave the app; other web addresses load in the frame; anything else does nothing. */
-function openWindow(frame: Window, address: string) {
+const loaderOf = (frame: Window) => (address: string) => frame.location.assign(address);
+
+/** The same rule as the app's: chat links and other apps' links leave, web pages load here. */
+function openWindow(frame: Window, address: string, chatHost: string) {
   let url: URL;
   try {
     url = new URL(address, frame.location.href);
   } catch {
     return;
   }
-  if (handleNavigation(url.href) && isWebAddress(url.href)) {
-    frame.location.assign(url.href);
-  }
+  handleNewWindow(url.href, chatHost, loaderOf(frame));
 }

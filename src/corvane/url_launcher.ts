@@ -1,15 +1,17 @@
 import { Linking } from 'react-native';
 
-import { reportError } from './error_reporting';
+export type LaunchOutcome = { opened: true } | { opened: false; error: unknown };
 
 /**
- * Opens `address` in another app through the OS. Whether an app took it is not looked at; a bad
- * address or a failed launch is reported and never reaches the caller.
+ * Hands `address` to the OS, which starts the app that takes it. No canOpenURL first: from
+ * Android 11 on it answers false for every app the manifest does not name, while openURL starts
+ * the app itself and rejects when none takes the address. Never rejects.
  */
-export async function openExternally(address: string): Promise<void> {
+export async function openExternally(address: string): Promise<LaunchOutcome> {
   try {
-    await Linking.openURL(new URL(address).href);
+    await Linking.openURL(address);
+    return { opened: true };
   } catch (error) {
-    reportError('Could not open a link outside the app', error);
+    return { opened: false, error };
   }
 }

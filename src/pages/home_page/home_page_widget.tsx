@@ -1,9 +1,16 @@
 import { useEffect } from 'react';
-import { Keyboard, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import {
+  Keyboard,
+  KeyboardAvoidingView,
+  Pressable,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useWatchAppState } from '../../app_state';
-import { SITE_URL } from '../../config';
+import { CHAT_HOST, SITE_URL } from '../../config';
 import { HomeLayout, Palette } from '../../constants';
 import { CorvaneIconButton } from '../../corvane/corvane_icon_button';
 import { CorvaneTheme } from '../../corvane/corvane_theme';
@@ -49,42 +56,47 @@ export function HomePageWidget() {
       style={[styles.screen, { backgroundColor: theme.primaryBackground }]}
     >
       <SafeAreaView style={styles.body}>
-        {/* The web view takes its own touches: they are no background taps. */}
-        <View
-          testID="web-view-area"
-          style={styles.webViewArea}
-          onStartShouldSetResponder={() => true}
-        >
-          <CorvaneWebView
-            content={appState.siteUrl}
-            height={height * HomeLayout.webViewHeightFraction}
-          />
-        </View>
-        <View
-          testID="bottom-bar"
-          style={[
-            styles.bar,
-            {
-              width,
-              height: height * HomeLayout.barHeightFraction,
-              backgroundColor: theme.secondaryBackground,
-            },
-          ]}
-        >
-          <View style={styles.row}>
-            <CorvaneIconButton
-              icon={{ name: 'home', size: HomeLayout.iconSize, color: theme.primaryText }}
-              borderColor={Palette.dovecrestGreen}
-              cornerRadius={HomeLayout.buttonCornerRadius}
-              borderWidth={HomeLayout.buttonBorderWidth}
-              buttonSize={width * HomeLayout.buttonSizeFraction}
-              fillColor={Palette.white}
-              showLoadingIndicator={false}
-              pressAction={goHome}
-              accessibilityLabel="Home"
+        {/* Under edge-to-edge the window no longer shrinks for the keyboard: the body ends at its
+            top instead. Inside the safe area, so the bar meets the keyboard, not the nav bar. */}
+        <KeyboardAvoidingView testID="keyboard-avoider" behavior="padding" style={styles.body}>
+          {/* The web view takes its own touches: they are no background taps. */}
+          <View
+            testID="web-view-area"
+            style={styles.webViewArea}
+            onStartShouldSetResponder={() => true}
+          >
+            <CorvaneWebView
+              content={appState.siteUrl}
+              height={height * HomeLayout.webViewHeightFraction}
+              chatHost={CHAT_HOST}
             />
           </View>
-        </View>
+          <View
+            testID="bottom-bar"
+            style={[
+              styles.bar,
+              {
+                width,
+                height: height * HomeLayout.barHeightFraction,
+                backgroundColor: theme.secondaryBackground,
+              },
+            ]}
+          >
+            <View style={styles.row}>
+              <CorvaneIconButton
+                icon={{ name: 'home', size: HomeLayout.iconSize, color: theme.primaryText }}
+                borderColor={Palette.dovecrestGreen}
+                cornerRadius={HomeLayout.buttonCornerRadius}
+                borderWidth={HomeLayout.buttonBorderWidth}
+                buttonSize={width * HomeLayout.buttonSizeFraction}
+                fillColor={Palette.white}
+                showLoadingIndicator={false}
+                pressAction={goHome}
+                accessibilityLabel="Home"
+              />
+            </View>
+          </View>
+        </KeyboardAvoidingView>
       </SafeAreaView>
     </Pressable>
   );

@@ -1,0 +1,16 @@
+/** Losses of the web view's renderer that are borne with a fresh web view each... */
+export const RENDERER_LOSS_LIMIT = 3;
+/** ...within this span; the third within it stops the replacing. */
+export const RENDERER_LOSS_SPAN_MS = 60_000;
+
+/**
+ * Adds a loss at `now` to the recent ones. A renderer that keeps dying would otherwise be
+ * replaced over and over, each time reloading a page the user cannot use.
+ */
+export function recordRendererLoss(
+  recent: readonly number[],
+  now: number,
+): { recent: number[]; giveUp: boolean } {
+  const kept = [...recent.filter((at) => now - at < RENDERER_LOSS_SPAN_MS), now];
+  return { recent: kept, giveUp: kept.length >= RENDERER_LOSS_LIMIT };
+}
