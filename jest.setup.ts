@@ -23,9 +23,10 @@ jest.mock(
 );
 
 // The web view library's JavaScript runs for real; only its native view and module are stubbed.
-jest.mock('react-native-webview/lib/RNCWebViewNativeComponent', () =>
-  require('./tests/mocks/rnc_webview_native'),
-);
+jest.mock('react-native-webview/lib/RNCWebViewNativeComponent', () => {
+  const { RNCWebView, nativeCommands } = require('./tests/mocks/rnc_webview_native');
+  return { __esModule: true, default: RNCWebView, Commands: nativeCommands };
+});
 jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => ({
   __esModule: true,
   default: {

@@ -39,9 +39,9 @@ describe('decideNavigation: chat links', () => {
       action: 'launch',
       target: 'https://chat.example.org/send?phone=1',
     });
-    expect(decideNavigation('https://api.whatsapp.com/send?phone=1', 'chat.example.org')).toEqual(
-      { action: 'navigate' },
-    );
+    expect(decideNavigation('https://api.whatsapp.com/send?phone=1', 'chat.example.org')).toEqual({
+      action: 'navigate',
+    });
   });
 });
 

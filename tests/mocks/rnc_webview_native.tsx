@@ -7,12 +7,12 @@ import { View } from 'react-native';
 const HostView = View as unknown as ComponentType<Record<string, unknown>>;
 let mounted = 0;
 
-const RNCWebView = forwardRef(function RNCWebView(props: object, ref) {
+export const RNCWebView = forwardRef(function RNCWebView(props: object, ref) {
   const [instance] = useState(() => ++mounted);
   return <HostView ref={ref} testID="webview" {...props} webViewInstance={instance} />;
 });
 
-export const Commands = {
+export const nativeCommands = {
   goBack: jest.fn(),
   goForward: jest.fn(),
   reload: jest.fn(),
@@ -25,5 +25,3 @@ export const Commands = {
   clearCache: jest.fn(),
   clearHistory: jest.fn(),
 };
-
-export default RNCWebView;

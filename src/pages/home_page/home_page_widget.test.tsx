@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Dimensions, Keyboard } from 'react-native';
+import { DeviceEventEmitter, Dimensions, Keyboard } from 'react-native';
 
 import { CvAppState, CvAppStateProvider } from '../../app_state';
 import type { CvRouter } from '../../corvane/nav/cv_router';
@@ -50,7 +50,7 @@ describe('HomePageWidget layout', () => {
     renderHome();
     expect(screen.getByTestId('home-page')).toHaveStyle({ flex: 1, backgroundColor: '#F1F4F8FF' });
     expect(screen.getByTestId('web-view-area')).toHaveStyle({ flex: 1 });
-    expect(webView()).toHaveStyle({ width, height: height * 0.9 });
+    expect(screen.getByTestId('web-view-box')).toHaveStyle({ width, height: height * 0.9 });
     expect(screen.getByTestId('bottom-bar')).toHaveStyle({
       width,
       maxWidth: '100%',
@@ -85,6 +85,36 @@ describe('HomePageWidget layout', () => {
     expect(webView().props.webViewInstance).toBe(first);
     setWindow(915, 412);
     expect(webView().props.webViewInstance).not.toBe(first);
+  });
+});
+
+describe('HomePageWidget and the on-screen keyboard', () => {
+  // The body's frame inside the safe area, as Android lays it out on a 915 high window.
+  const BODY = { x: 0, y: 24, width: 412, height: 915 - 24 - 48 };
+  const keyboard = (event: 'keyboardDidShow' | 'keyboardDidHide', screenY: number) =>
+    act(async () => {
+      const endCoordinates = { screenX: 0, screenY, width: 412, height: 915 - 48 - screenY };
+      DeviceEventEmitter.emit(event, { endCoordinates, duration: 0, easing: 'keyboard' });
+    });
+
+  it('ends the body at the top of the keyboard and back, with the same web view', async () => {
+    renderHome();
+    const body = screen.getByTestId('keyboard-avoider');
+    await act(async () =>
+      fireEvent(body, 'layout', { persist: () => {}, nativeEvent: { layout: BODY } }),
+    );
+    const first = webView().props.webViewInstance;
+    const key = screen.getByTestId('web-view-box').props.style;
+
+    // A keyboard whose top is 300 above the nav bar, at 915 - 48 - 300.
+    await keyboard('keyboardDidShow', 567);
+    expect(body).toHaveStyle({ paddingBottom: 300 });
+    expect(screen.getByTestId('bottom-bar')).toBeTruthy();
+
+    await keyboard('keyboardDidHide', 915);
+    expect(body).toHaveStyle({ paddingBottom: 0 });
+    expect(webView().props.webViewInstance).toBe(first);
+    expect(screen.getByTestId('web-view-box').props.style).toEqual(key);
   });
 });
 
