@@ -85,13 +85,16 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       monochromeImage: './assets/images/adaptive-icon.png',
       backgroundColor: BRAND_GREEN,
     },
-    // The template's manifest and expo-file-system ask for these; the app needs only INTERNET.
+    // The template's manifest and the libraries ask for these; the app needs none of them.
+    // WRITE_EXTERNAL_STORAGE stays for downloads on Android 9 and older (a plugin limits it).
     blockedPermissions: [
       'android.permission.READ_EXTERNAL_STORAGE',
-      'android.permission.WRITE_EXTERNAL_STORAGE',
       'android.permission.SYSTEM_ALERT_WINDOW',
       'android.permission.VIBRATE',
+      'android.permission.ACCESS_WIFI_STATE',
     ],
+    // The site's cookies and storage hold the user's login: no cloud backup of them.
+    allowBackup: false,
   },
   plugins: [
     [
@@ -99,6 +102,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       { image: './assets/images/splash-icon.png', imageWidth: 200, backgroundColor: BRAND_GREEN },
     ],
     './plugins/with_android_queries',
+    './plugins/with_legacy_download_storage',
+    './plugins/with_no_device_transfer',
     './plugins/with_release_signing',
   ],
   web: {

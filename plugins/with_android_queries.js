@@ -1,40 +1,46 @@
 const { withAndroidManifest } = require('expo/config-plugins');
 
-// The web view hands links with these schemes to other apps through Linking. From Android 11 on,
-// Linking.canOpenURL answers false for apps that the manifest's <queries> does not name.
+// From Android 11 on, the app sees only the apps that <queries> names. The web view's links with
+// these schemes open their apps, and Linking asks about them.
 const HANDED_OUT_SCHEMES = ['tel', 'mailto', 'sms', 'geo'];
+// A file field with `capture` offers the camera only when the web view can see a camera app.
+const CAMERA_ACTIONS = ['android.media.action.IMAGE_CAPTURE', 'android.media.action.VIDEO_CAPTURE'];
 
-function declaredSchemes(queries) {
-  return new Set(
-    (queries.intent ?? []).flatMap((intent) =>
-      (intent.data ?? []).map((data) => data.$['android:scheme']),
-    ),
-  );
-}
+const viewIntent = (scheme) => ({
+  action: [{ $: { 'android:name': 'android.intent.action.VIEW' } }],
+  data: [{ $: { 'android:scheme': scheme } }],
+});
+const actionIntent = (action) => ({ action: [{ $: { 'android:name': action } }] });
 
-/** Adds a VIEW intent for each scheme that <queries> does not name yet; keeps what is there. */
-function addSchemeQueries(manifest, schemes) {
+/** A key per intent, so that each is added once, also when prebuild runs over its own output. */
+const intentKey = (intent) =>
+  JSON.stringify([
+    (intent.action ?? []).map((action) => action.$['android:name']),
+    (intent.data ?? []).map((data) => data.$['android:scheme']),
+  ]);
+
+/** Adds a VIEW intent for each scheme and an intent for each action; keeps what is there. */
+function addQueries(manifest, { schemes = [], actions = [] }) {
   const root = manifest.manifest;
   if (!root.queries?.length) root.queries = [{}];
   const queries = root.queries[0];
-  const declared = declaredSchemes(queries);
+  const declared = new Set((queries.intent ?? []).map(intentKey));
+  const wanted = [...schemes.map(viewIntent), ...actions.map(actionIntent)];
   queries.intent = [
     ...(queries.intent ?? []),
-    ...schemes
-      .filter((scheme) => !declared.has(scheme))
-      .map((scheme) => ({
-        action: [{ $: { 'android:name': 'android.intent.action.VIEW' } }],
-        data: [{ $: { 'android:scheme': scheme } }],
-      })),
+    ...wanted.filter((intent) => !declared.has(intentKey(intent))),
   ];
   return manifest;
 }
 
 const withAndroidQueries = (config) =>
   withAndroidManifest(config, (mod) => {
-    mod.modResults = addSchemeQueries(mod.modResults, HANDED_OUT_SCHEMES);
+    mod.modResults = addQueries(mod.modResults, {
+      schemes: HANDED_OUT_SCHEMES,
+      actions: CAMERA_ACTIONS,
+    });
     return mod;
   });
 
 module.exports = withAndroidQueries;
-module.exports.addSchemeQueries = addSchemeQueries;
+module.exports.addQueries = addQueries;

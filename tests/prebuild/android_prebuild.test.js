@@ -109,18 +109,38 @@ describe('the generated Android project', () => {
     expect(activity.$['android:screenOrientation']).toBe('unspecified');
   });
 
-  test('asks for INTERNET only and strips what the template and libraries add', async () => {
+  test('asks for INTERNET, storage only where downloads need it, and strips the rest', async () => {
     const permissions = (await readManifest()).manifest['uses-permission'];
     const removed = permissions.filter((permission) => permission.$['tools:node'] === 'remove');
     const granted = permissions.filter((permission) => !removed.includes(permission));
 
-    expect(names(granted)).toEqual(['android.permission.INTERNET']);
+    expect(names(granted)).toEqual([
+      'android.permission.INTERNET',
+      'android.permission.WRITE_EXTERNAL_STORAGE',
+    ]);
+    expect(granted[1].$).toMatchObject({
+      'android:maxSdkVersion': '28',
+      'tools:replace': 'android:maxSdkVersion',
+    });
     expect(names(removed).sort()).toEqual([
+      'android.permission.ACCESS_WIFI_STATE',
       'android.permission.READ_EXTERNAL_STORAGE',
       'android.permission.SYSTEM_ALERT_WINDOW',
       'android.permission.VIBRATE',
-      'android.permission.WRITE_EXTERNAL_STORAGE',
     ]);
+  });
+
+  test('keeps the site data out of cloud backups and device-to-device transfers', async () => {
+    const application = AndroidConfig.Manifest.getMainApplication(await readManifest());
+    const rules = readGenerated('res/xml/data_extraction_rules.xml');
+
+    expect(application.$['android:allowBackup']).toBe('false');
+    expect(application.$['android:dataExtractionRules']).toBe('@xml/data_extraction_rules');
+    for (const section of ['cloud-backup', 'device-transfer']) {
+      const body = rules.match(new RegExp(`<${section}>([\\s\\S]*?)</${section}>`))?.[1] ?? '';
+      expect(body).toContain('<exclude domain="root" />');
+      expect(body).not.toContain('<include');
+    }
   });
 
   test('allows no cleartext traffic outside debug builds', () => {
@@ -136,6 +156,16 @@ describe('the generated Android project', () => {
 
     expect(viewSchemes.sort()).toEqual(['geo', 'https', 'mailto', 'sms', 'tel']);
     expect(names(https.category)).toEqual(['android.intent.category.BROWSABLE']);
+  });
+
+  test('lets a file field of the site offer the camera', async () => {
+    const intents = (await readManifest()).manifest.queries.flatMap((queries) => queries.intent);
+    const actionsOnly = intents.filter((intent) => !intent.data).flatMap((i) => names(i.action));
+
+    expect(actionsOnly.sort()).toEqual([
+      'android.media.action.IMAGE_CAPTURE',
+      'android.media.action.VIDEO_CAPTURE',
+    ]);
   });
 
   test('shows the green splash with the emblem and keeps the window green behind the app', async () => {

@@ -1,7 +1,8 @@
 // `expo prebuild` without --clean runs the plugins again over the files that it made before.
 const { describe, expect, test } = require('@jest/globals');
 
-const { addSchemeQueries } = require('../../plugins/with_android_queries');
+const { addQueries } = require('../../plugins/with_android_queries');
+const { limitStorageToLegacyDownloads } = require('../../plugins/with_legacy_download_storage');
 const { useReleaseSigning } = require('../../plugins/with_release_signing');
 
 const viewIntent = (scheme) => ({
@@ -32,21 +33,67 @@ const TEMPLATE_SIGNING = `
     }
 `;
 
-describe('addSchemeQueries', () => {
+describe('addQueries', () => {
+  const CAMERA = 'android.media.action.IMAGE_CAPTURE';
+
   test('adds <queries> to a manifest without one', () => {
-    const manifest = addSchemeQueries({ manifest: {} }, ['tel', 'geo']);
-    expect(manifest.manifest.queries).toEqual([{ intent: [viewIntent('tel'), viewIntent('geo')] }]);
+    const manifest = addQueries({ manifest: {} }, { schemes: ['tel', 'geo'], actions: [CAMERA] });
+    expect(manifest.manifest.queries).toEqual([
+      {
+        intent: [
+          viewIntent('tel'),
+          viewIntent('geo'),
+          { action: [{ $: { 'android:name': CAMERA } }] },
+        ],
+      },
+    ]);
   });
 
-  test('keeps the intents there and adds each scheme once, also when run again', () => {
+  test('keeps the intents there and adds each one once, also when run again', () => {
     const https = { ...viewIntent('https'), category: [{ $: { 'android:name': 'BROWSABLE' } }] };
     const manifest = { manifest: { queries: [{ intent: [https, viewIntent('tel')] }] } };
+    const wanted = { schemes: ['tel', 'mailto'], actions: [CAMERA] };
 
-    addSchemeQueries(manifest, ['tel', 'mailto']);
-    addSchemeQueries(manifest, ['tel', 'mailto']);
+    addQueries(manifest, wanted);
+    addQueries(manifest, wanted);
 
-    expect(schemesOf(manifest)).toEqual(['https', 'tel', 'mailto']);
-    expect(manifest.manifest.queries[0].intent[0]).toBe(https);
+    const intents = manifest.manifest.queries[0].intent;
+    expect(intents.map((intent) => intent.data?.[0].$['android:scheme'] ?? 'camera')).toEqual([
+      'https',
+      'tel',
+      'mailto',
+      'camera',
+    ]);
+    expect(intents[0]).toBe(https);
+  });
+});
+
+describe('limitStorageToLegacyDownloads', () => {
+  const permission = (name, extra = {}) => ({ $: { 'android:name': name, ...extra } });
+
+  test('replaces the template permission by one up to Android 9, once', () => {
+    const manifest = {
+      manifest: {
+        $: { 'xmlns:android': 'http://schemas.android.com/apk/res/android' },
+        'uses-permission': [
+          permission('android.permission.INTERNET'),
+          permission('android.permission.WRITE_EXTERNAL_STORAGE', {
+            'android:maxSdkVersion': '32',
+          }),
+        ],
+      },
+    };
+    limitStorageToLegacyDownloads(manifest);
+    limitStorageToLegacyDownloads(manifest);
+
+    expect(manifest.manifest['uses-permission']).toEqual([
+      permission('android.permission.INTERNET'),
+      permission('android.permission.WRITE_EXTERNAL_STORAGE', {
+        'android:maxSdkVersion': '28',
+        'tools:replace': 'android:maxSdkVersion',
+      }),
+    ]);
+    expect(manifest.manifest.$['xmlns:tools']).toBe('http://schemas.android.com/tools');
   });
 });
 
