@@ -9,9 +9,6 @@ const viewIntent = (scheme) => ({
   action: [{ $: { 'android:name': 'android.intent.action.VIEW' } }],
   data: [{ $: { 'android:scheme': scheme } }],
 });
-const schemesOf = (manifest) =>
-  manifest.manifest.queries[0].intent.map((intent) => intent.data[0].$['android:scheme']);
-
 const TEMPLATE_SIGNING = `
     signingConfigs {
         debug {
