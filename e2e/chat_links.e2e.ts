@@ -70,18 +70,42 @@ for (const [lookAlike, address] of IN_FRAME) {
   });
 }
 
-test('a window the site opens for another kind of address opens nothing', async ({
-  page,
-  context,
-}) => {
-  const frame = await siteFrame(page);
-  const before = await marker(frame);
-  await control(frame, { role: 'button', name: 'Mail, window.open' }).click();
+/** Records what the app hands to the OS (the browser's window.open) instead of opening it. */
+async function recordHandedOut(page: Page) {
+  await page.evaluate(() => {
+    const handedOut: string[] = [];
+    Object.assign(window, { handedOut });
+    window.open = (url?: string | URL) => {
+      handedOut.push(String(url));
+      return null;
+    };
+  });
+  return () => page.evaluate(() => (window as unknown as { handedOut: string[] }).handedOut);
+}
 
-  expect(await pagesAfterAMoment(page, context)).toBe(1);
-  expect(frame.url()).toBe(siteAddress());
-  expect(await marker(frame)).toBe(before);
-});
+const OTHER_APPS: [Control, string, string[]][] = [
+  [
+    { role: 'button', name: 'Mail, window.open' },
+    'goes to the mail app',
+    ['mailto:shop@example.com'],
+  ],
+  [{ role: 'link', name: 'Map' }, 'goes to the map app', ['geo:52.37,4.89?q=Shop']],
+  [{ role: 'link', name: 'Local file' }, 'is refused', []],
+];
+
+for (const [other, outcome, handedOut] of OTHER_APPS) {
+  test(`"${other.name}" ${outcome} and the site stays on its page`, async ({ page }) => {
+    const frame = await siteFrame(page);
+    const before = await marker(frame);
+    const handed = await recordHandedOut(page);
+    page.on('console', () => {}); // a refused address is reported on the console
+    await control(frame, other).click();
+
+    await expect.poll(handed).toEqual(handedOut);
+    expect(frame.url()).toBe(siteAddress());
+    expect(await marker(frame)).toBe(before);
+  });
+}
 
 test('a host in capitals is lower-cased by the browser before the decision, so it is a chat link', async ({
   page,
