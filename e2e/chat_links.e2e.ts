@@ -98,7 +98,6 @@ for (const [other, outcome, handedOut] of OTHER_APPS) {
     const frame = await siteFrame(page);
     const before = await marker(frame);
     const handed = await recordHandedOut(page);
-    page.on('console', () => {}); // a refused address is reported on the console
     await control(frame, other).click();
 
     await expect.poll(handed).toEqual(handedOut);
