@@ -1,5 +1,6 @@
 // The least app on the same libraries as Dovecrest: a native stack with one screen holding a web
-// view and one icon, inside the safe area, reading the app config and the device's locales.
+// view and one icon, inside the safe area, reading the app config, the device's locales and its
+// network state.
 // What the app weighs beyond it is its own code.
 import createIconSet from '@expo/vector-icons/createIconSet';
 import { NavigationContainer } from '@react-navigation/native';
@@ -7,6 +8,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
 import Constants from 'expo-constants';
 import { getLocales } from 'expo-localization';
+import { addNetworkStateListener } from 'expo-network';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 import { WebView } from 'react-native-webview';
 
@@ -20,7 +22,10 @@ const Icon = createIconSet(
 function Home() {
   return (
     <SafeAreaView style={{ flex: 1 }}>
-      <WebView source={{ uri: Constants.expoConfig?.extra?.siteUrl ?? 'https://example.com/' }} />
+      <WebView
+        source={{ uri: Constants.expoConfig?.extra?.siteUrl ?? 'https://example.com/' }}
+        onError={() => addNetworkStateListener(() => {})}
+      />
       <Icon name="home" accessibilityLabel={getLocales()[0]?.languageCode ?? 'en'} />
     </SafeAreaView>
   );
