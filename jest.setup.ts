@@ -34,3 +34,5 @@ jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => ({
     shouldStartLoadWithLockIdentifier: jest.fn(),
   },
 }));
+
+jest.mock('expo-network', () => require('./tests/mocks/expo_network'));

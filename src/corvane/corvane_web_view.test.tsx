@@ -4,27 +4,18 @@ import { Dimensions, Linking } from 'react-native';
 import RNCWebViewModule from 'react-native-webview/lib/NativeRNCWebViewModule';
 import { Commands } from 'react-native-webview/lib/RNCWebViewNativeComponent';
 
+import {
+  changeNetworkState,
+  networkListenerCount,
+  resetNetwork,
+} from '../../tests/mocks/expo_network';
 import { CorvaneWebView } from './corvane_web_view';
 
 const SITE = 'https://example.com/';
 const HOST = 'api.whatsapp.com';
 const CHAT = 'https://api.whatsapp.com/send?phone=15551234567';
 
-const mockNetworkListeners = new Set<(state: NetworkState) => void>();
-let mockNetworkNow: NetworkState = { isConnected: true, isInternetReachable: true };
-jest.mock('expo-network', () => ({
-  NetworkStateType: jest.requireActual('expo-network/build/Network.types').NetworkStateType,
-  addNetworkStateListener: (listener: (state: NetworkState) => void) => {
-    mockNetworkListeners.add(listener);
-    return { remove: () => mockNetworkListeners.delete(listener) };
-  },
-  getNetworkStateAsync: () => Promise.resolve(mockNetworkNow),
-}));
-const networkBecomes = (state: NetworkState) =>
-  act(async () => {
-    mockNetworkNow = state;
-    mockNetworkListeners.forEach((listener) => listener(state));
-  });
+const networkBecomes = (state: NetworkState) => act(async () => changeNetworkState(state));
 const OFFLINE = { isConnected: false, isInternetReachable: false };
 const ONLINE = { isConnected: true, isInternetReachable: true };
 
@@ -92,8 +83,7 @@ beforeEach(() => {
   openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
   canOpenURL = jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
   consoleError = jest.spyOn(console, 'error').mockImplementation(() => {});
-  mockNetworkListeners.clear();
-  mockNetworkNow = ONLINE;
+  resetNetwork();
 });
 
 describe('CorvaneWebView set-up', () => {
@@ -341,7 +331,7 @@ describe('CorvaneWebView failed loads', () => {
   });
 
   it('reloads by itself once when the connection comes back', async () => {
-    mockNetworkNow = OFFLINE;
+    changeNetworkState(OFFLINE);
     renderWebView();
     loadFails();
     await settle();
@@ -365,11 +355,11 @@ describe('CorvaneWebView failed loads', () => {
 
   it('listens to the network only while a page has failed', async () => {
     renderWebView();
-    expect(mockNetworkListeners.size).toBe(0);
+    expect(networkListenerCount()).toBe(0);
     loadFails();
-    expect(mockNetworkListeners.size).toBe(1);
+    expect(networkListenerCount()).toBe(1);
     loadFinishes(SITE);
-    expect(mockNetworkListeners.size).toBe(0);
+    expect(networkListenerCount()).toBe(0);
   });
 });
 

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { DeviceEventEmitter, Dimensions, Keyboard } from 'react-native';
 
 import { CvAppState, CvAppStateProvider } from '../../app_state';
@@ -156,6 +156,25 @@ describe('HomePageWidget actions', () => {
     await nextFrame();
     expect(router.go).not.toHaveBeenCalled();
     expect(router.pop).not.toHaveBeenCalled();
+  });
+
+  it('keeps the bar and its home button working over a page that failed to load', async () => {
+    const { router } = renderHome();
+    act(() => {
+      let prevented = false;
+      webView().props.onLoadingError({
+        nativeEvent: { url: CvAppState.instance.siteUrl, code: -2, description: 'net::ERR_FAILED' },
+        persist: () => {},
+        preventDefault: () => void (prevented = true),
+        isDefaultPrevented: () => prevented,
+      });
+    });
+    const area = within(screen.getByTestId('web-view-area'));
+    expect(area.getByRole('button', { name: 'Try again' })).toBeTruthy();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Home' }));
+    await act(async () => {});
+    expect(router.pushNamed).toHaveBeenCalledWith('HomePage');
   });
 
   it('takes the keyboard focus away on a tap on the bar, and does nothing else', () => {
