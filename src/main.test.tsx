@@ -210,6 +210,20 @@ describe('started at another location', () => {
     ).toHaveLength(1);
   });
 
+  it.each([
+    ['dovecrest://homePage#top', '/homePage', {}],
+    ['dovecrest://homePage?x=1#top', '/homePage?x=1', { x: '1' }],
+  ])('drops the fragment of %s before matching and parsing', async (link, location, query) => {
+    const { router } = await start(app, link);
+    expect(stack(router).map((page) => page.name)).toEqual(['HomePage']);
+    expect(router.currentLocation()).toBe(location);
+    const {
+      routerStateOf,
+    }: typeof import('./corvane/nav/router_state') = require('./corvane/nav/router_state');
+    const top = router.container.getCurrentRoute()!;
+    expect(routerStateOf(top, '/homePage').queryParameters).toEqual(query);
+  });
+
   it('treats locations case-sensitively', async () => {
     const { router } = await start(app, 'dovecrest://HOMEPAGE');
     expect(router.currentLocation()).toBe('/HOMEPAGE');

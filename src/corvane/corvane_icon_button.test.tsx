@@ -14,11 +14,11 @@ function deferred() {
 }
 
 const baseProps: CorvaneIconButtonProps = {
-  icon: { name: 'home', size: 30, color: '#14181BFF' },
+  icon: { name: 'home', size: 30, color: '#14181B' },
   cornerRadius: 5,
   buttonSize: 82,
-  fillColor: '#FFFFFFFF',
-  borderColor: '#20A11EFF',
+  fillColor: '#FFFFFF',
+  borderColor: '#20A11E',
   borderWidth: 2,
   showLoadingIndicator: false,
   pressAction: () => Promise.resolve(),
@@ -41,8 +41,8 @@ describe('CorvaneIconButton look', () => {
       height: 82,
       maxWidth: '100%',
       maxHeight: '100%',
-      backgroundColor: '#FFFFFFFF',
-      borderColor: '#20A11EFF',
+      backgroundColor: '#FFFFFF',
+      borderColor: '#20A11E',
       borderWidth: 2,
       borderRadius: 5,
     });
@@ -50,8 +50,8 @@ describe('CorvaneIconButton look', () => {
   });
 
   it.each([
-    ['its own colour', '#123456FF', '#123456FF'],
-    ['no colour: the default', undefined, '#49454FFF'],
+    ['its own colour', '#123456', '#123456'],
+    ['no colour: the default', undefined, '#49454F'],
   ])('draws the icon in %s', (_, color, drawn) => {
     render(<CorvaneIconButton {...baseProps} icon={{ name: 'home', size: 30, color }} />);
     const glyph = screen.UNSAFE_getByProps({ name: 'home' });
@@ -61,9 +61,9 @@ describe('CorvaneIconButton look', () => {
   it('follows a new icon colour from the next render on', () => {
     const { rerender } = render(<CorvaneIconButton {...baseProps} />);
     rerender(
-      <CorvaneIconButton {...baseProps} icon={{ name: 'home', size: 30, color: '#FF0000FF' }} />,
+      <CorvaneIconButton {...baseProps} icon={{ name: 'home', size: 30, color: '#FF0000' }} />,
     );
-    expect(screen.UNSAFE_getByProps({ name: 'home' }).props.color).toBe('#FF0000FF');
+    expect(screen.UNSAFE_getByProps({ name: 'home' }).props.color).toBe('#FF0000');
   });
 });
 
@@ -107,7 +107,7 @@ describe('CorvaneIconButton presses', () => {
     expect(consoleError).toHaveBeenCalledTimes(1);
   });
 
-  it('changes no state once it has left the screen, and still reports a late failure', async () => {
+  it('still reports a failure that ends after it has left the screen, and warns of nothing else', async () => {
     const run = deferred();
     const { unmount } = render(
       <CorvaneIconButton {...baseProps} pressAction={() => run.promise} />,

@@ -2,8 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Dimensions, Keyboard } from 'react-native';
 
 import { CvAppState, CvAppStateProvider } from '../../app_state';
-import type { CvRouter } from '../../corvane/nav/cv_router';
-import { RouterContext } from '../../corvane/nav/router_context';
+import { type CvRouter, RouterContext } from '../../corvane/nav/cv_router';
 import { HomePageModel } from './home_page_model';
 import { HomePageWidget } from './home_page_widget';
 
@@ -48,7 +47,7 @@ describe('HomePageWidget layout', () => {
   ])('sizes the bar, button and web view from a %sx%s window', (width, height) => {
     setWindow(width, height);
     renderHome();
-    expect(screen.getByTestId('home-page')).toHaveStyle({ flex: 1, backgroundColor: '#F1F4F8FF' });
+    expect(screen.getByTestId('home-page')).toHaveStyle({ flex: 1, backgroundColor: '#F1F4F8' });
     expect(screen.getByTestId('web-view-area')).toHaveStyle({ flex: 1 });
     expect(webView()).toHaveStyle({ width, height: height * 0.9 });
     expect(screen.getByTestId('bottom-bar')).toHaveStyle({
@@ -56,20 +55,20 @@ describe('HomePageWidget layout', () => {
       maxWidth: '100%',
       height: height * 0.1,
       padding: 10,
-      backgroundColor: '#FFFFFFFF',
+      backgroundColor: '#FFFFFF',
     });
     expect(screen.getByRole('button', { name: 'Home' })).toHaveStyle({
       width: width * 0.2,
       height: width * 0.2,
       maxHeight: '100%',
-      backgroundColor: '#FFFFFFFF',
-      borderColor: '#20A11EFF',
+      backgroundColor: '#FFFFFF',
+      borderColor: '#20A11E',
       borderWidth: 2,
       borderRadius: 5,
     });
     expect(screen.UNSAFE_getByProps({ name: 'home' }).props).toMatchObject({
       size: 30,
-      color: '#14181BFF',
+      color: '#14181B',
     });
   });
 

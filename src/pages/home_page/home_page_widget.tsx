@@ -11,7 +11,7 @@ import { CorvaneWebView } from '../../corvane/corvane_web_view';
 import { usePageModel } from '../../corvane/corvane_model';
 import { FocusHandle } from '../../corvane/focus_handle';
 import { safePop } from '../../corvane/nav/navigation_extensions';
-import { useRouter } from '../../corvane/nav/router_context';
+import { useRouter } from '../../corvane/nav/cv_router';
 import { HomePageModel } from './home_page_model';
 
 export function HomePageWidget() {
