@@ -32,16 +32,34 @@ describe('readBuildSettings', () => {
     ['surrounding blanks', ' https://example.com/'],
     ['a backslash', 'https:\\\\example.com\\'],
     ['garbage', 'not a url'],
+    ['a user and password', 'https://user:pass@example.com/'],
+    ['a user name that looks like the host', 'https://example.com@evil.example/'],
+    ['an empty user name', 'https://@example.com/'],
+    ['a blank inside', 'https://example.com/a b'],
+    ['a trailing newline', 'https://example.com/\n'],
+    ['a tab in the path', 'https://example.com/\tx'],
+    ['a NUL character', 'https://example.com/\u0000'],
+    ['a DEL character', 'https://example.com/\u007f'],
+    ['a C1 control character', 'https://example.com/\u0085'],
+    ['a no-break space', 'https://example.com/\u00a0'],
   ])('rejects a site address with %s', (_, siteUrl) => {
     expect(() => readBuildSettings({ DOVECREST_SITE_URL: siteUrl })).toThrow(BuildSettingError);
   });
 
-  it.each(['api.whatsapp.com', 'chat.example.org', 'localhost', 'x-1.example'])(
-    'accepts the chat host %s',
-    (chatHost) => {
-      expect(readBuildSettings({ DOVECREST_CHAT_HOST: chatHost }).chatHost).toBe(chatHost);
-    },
-  );
+  it.each([
+    'api.whatsapp.com',
+    'chat.example.org',
+    'localhost',
+    'x-1.example',
+    '192.0.2.1',
+    '255.255.255.255',
+    '0.0.0.0',
+    '1a.example',
+    '0x7f.example',
+    `${'a'.repeat(63)}.example`,
+  ])('accepts the chat host %s', (chatHost) => {
+    expect(readBuildSettings({ DOVECREST_CHAT_HOST: chatHost }).chatHost).toBe(chatHost);
+  });
 
   it.each([
     'https://api.whatsapp.com',
@@ -52,16 +70,45 @@ describe('readBuildSettings', () => {
     '-api.whatsapp.com',
     'api whatsapp.com',
     'a'.repeat(254),
+    'api.whatsapp.com.',
+    '.api.whatsapp.com',
+    'api.whatsapp-.com',
+    `${'a'.repeat(64)}.example`,
+    'api_chat.example',
+    'bücher.example',
+    '1.2.3.999',
+    '0x7f.0.0.1',
+    '999',
+    'a.0x10',
+    'a.0x',
+    '1.2.3',
+    '01.2.3.4',
+    '1.2.3.4.5',
+    'example.123',
   ])('rejects the chat host %j', (chatHost) => {
     expect(() => readBuildSettings({ DOVECREST_CHAT_HOST: chatHost })).toThrow(BuildSettingError);
   });
 
-  it('names the setting, the value and what is accepted', () => {
-    expect(() => readBuildSettings({ DOVECREST_SITE_URL: 'http://example.com/' })).toThrow(
-      'DOVECREST_SITE_URL="http://example.com/" is not valid: set it to an absolute https:// address',
+  it.each([
+    [
+      'DOVECREST_SITE_URL',
+      'https://example.com@evil.example/',
+      'it holds a user name or password, readable by anyone',
+      'such as https://example.com/',
+    ],
+    ['DOVECREST_SITE_URL', 'https://example.com/\n', 'a blank or a control character', '\\n'],
+    ['DOVECREST_SITE_URL', 'http://example.com/', 'plain http:// is accepted only for', 'https://'],
+    ['DOVECREST_CHAT_HOST', 'API.example.com', 'it is not in lower case', 'api.whatsapp.com'],
+    ['DOVECREST_CHAT_HOST', 'a/b', 'no scheme, port or path', 'api.whatsapp.com'],
+    ['DOVECREST_CHAT_HOST', 'api.example.', 'it ends with a dot', 'api.whatsapp.com'],
+    ['DOVECREST_CHAT_HOST', 'a..b', 'it has an empty label', 'api.whatsapp.com'],
+    ['DOVECREST_CHAT_HOST', '-a.b', 'its label "-a"', 'api.whatsapp.com'],
+    ['DOVECREST_CHAT_HOST', '0x7f.0.0.1', 'no canonical dotted-decimal IPv4', 'api.whatsapp.com'],
+  ])('names %s, the value %j, its problem and a good value', (setting, value, problem, good) => {
+    expect(() => readBuildSettings({ [setting]: value })).toThrow(
+      `${setting}=${JSON.stringify(value)} is not valid: `,
     );
-    expect(() => readBuildSettings({ DOVECREST_CHAT_HOST: 'a/b' })).toThrow(
-      'DOVECREST_CHAT_HOST="a/b" is not valid: set it to a bare lower-case host name',
-    );
+    expect(() => readBuildSettings({ [setting]: value })).toThrow(problem);
+    expect(() => readBuildSettings({ [setting]: value })).toThrow(good);
   });
 });

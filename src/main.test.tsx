@@ -136,6 +136,7 @@ describe('home button', () => {
     const listener = jest.fn();
     app.appState.CvAppState.instance.subscribe(listener);
     const push = jest.spyOn(router, 'pushNamed');
+    app.appState.CvAppState.instance.subscribe(jest.fn());
     const pop = jest.spyOn(router, 'pop');
 
     app.rtl.fireEvent.press(app.rtl.screen.getByRole('button', { name: 'Home' }));
@@ -154,6 +155,27 @@ describe('home button', () => {
       app.rtl.screen.getAllByTestId('home-page', { includeHiddenElements: true }),
     ).toHaveLength(1);
     expect(app.rtl.screen.getByTestId('webview').props.webViewInstance).toBe(webView);
+  });
+
+  // Jest runs a frame on every turn of the clock: settling alone stays inside one frame.
+  it.each([
+    ['inside one frame', async () => {}],
+    ['a frame apart', () => nextFrame(app)],
+  ])('never stacks more than two pages for twenty presses %s', async (_, wait) => {
+    const { router } = await start(app);
+    await advance(app, 1000);
+    await nextFrame(app);
+    const depths: number[] = [];
+    for (let press = 0; press < 20; press += 1) {
+      app.rtl.fireEvent.press(app.rtl.screen.getByRole('button', { name: 'Home' }));
+      await settle(app);
+      depths.push(stack(router).length);
+      await wait();
+    }
+    expect(Math.max(...depths)).toBe(2);
+    await nextFrame(app);
+    await advance(app, 1000);
+    expect(stack(router)).toHaveLength(1);
   });
 });
 

@@ -1,17 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { ActivityIndicator } from 'react-native';
 
+import { deferred } from '../../tests/helpers';
 import { CorvaneIconButton, type CorvaneIconButtonProps } from './corvane_icon_button';
-
-function deferred() {
-  let resolve!: () => void;
-  let reject!: (error: Error) => void;
-  const promise = new Promise<void>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 const baseProps: CorvaneIconButtonProps = {
   icon: { name: 'home', size: 30, color: '#14181B' },

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Dimensions, Keyboard } from 'react-native';
 
+import { touchResponder } from '../../../tests/helpers';
 import { CvAppState, CvAppStateProvider } from '../../app_state';
 import { type CvRouter, RouterContext } from '../../corvane/nav/cv_router';
 import { HomePageModel } from './home_page_model';
@@ -72,6 +73,23 @@ describe('HomePageWidget layout', () => {
     });
   });
 
+  it('keeps the body inside the safe area on all four sides', () => {
+    renderHome();
+    expect(screen.getByTestId('home-body').props.edges).toEqual({
+      top: 'additive',
+      right: 'additive',
+      bottom: 'additive',
+      left: 'additive',
+    });
+  });
+
+  it('keeps the web view inside its area, whatever height it asks for', () => {
+    renderHome();
+    // 0.9 of the window is more than the area holds once the safe area and the bar are taken.
+    expect(screen.getByTestId('web-view-area')).toHaveStyle({ flex: 1, overflow: 'hidden' });
+    expect(webView()).toHaveStyle({ maxWidth: '100%', maxHeight: '100%', flexGrow: 0 });
+  });
+
   it('loads the store address in the web view', () => {
     renderHome();
     expect(webView().props.source).toEqual({ uri: CvAppState.instance.siteUrl });
@@ -125,6 +143,27 @@ describe('HomePageWidget actions', () => {
     await nextFrame();
     expect(router.go).not.toHaveBeenCalled();
     expect(router.pop).not.toHaveBeenCalled();
+  });
+
+  it('on a press while a pushed page is on top updates the store and pushes nothing', async () => {
+    const { router } = renderHome(fakeRouter(true));
+    const listener = jest.fn();
+    const unsubscribe = CvAppState.instance.subscribe(listener);
+    fireEvent.press(screen.getByRole('button', { name: 'Home' }));
+    await act(async () => {});
+    unsubscribe();
+    expect(listener).toHaveBeenCalledTimes(1);
+    expect(router.pushNamed).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['webview', 'web-view-area'],
+    ['bottom-bar', 'home-page'],
+  ])('gives a touch on "%s" to "%s"', (target, responder) => {
+    renderHome();
+    // The background tap must never fire for a touch that the web view takes, such as a tap
+    // in one of the page's text fields.
+    expect(touchResponder(screen.getByTestId(target))?.props.testID).toBe(responder);
   });
 
   it('takes the keyboard focus away on a tap on the bar, and does nothing else', () => {

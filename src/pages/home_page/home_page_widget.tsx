@@ -37,7 +37,9 @@ export function HomePageWidget() {
     appState.update(() => {
       appState.siteUrl = SITE_URL;
     });
-    router.pushNamed('HomePage');
+    // The pushed home screen pops itself after its first frame; until then, another press must
+    // not stack a third page.
+    if (!router.canPop()) router.pushNamed('HomePage');
   };
 
   return (
@@ -48,7 +50,7 @@ export function HomePageWidget() {
       onPress={takeFocusAway}
       style={[styles.screen, { backgroundColor: theme.primaryBackground }]}
     >
-      <SafeAreaView style={styles.body}>
+      <SafeAreaView testID="home-body" style={styles.body}>
         {/* The web view takes its own touches: they are no background taps. */}
         <View
           testID="web-view-area"
