@@ -12,7 +12,7 @@ module.exports = defineConfig([
   },
   {
     // Tests load modules afresh with require() to get new single instances.
-    files: ['**/*.test.ts', '**/*.test.tsx', 'jest.setup.ts'],
+    files: ['**/*.test.ts', '**/*.test.tsx', 'tests/jest/setup.ts'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
   {

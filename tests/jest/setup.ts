@@ -1,5 +1,5 @@
-// The app reads its build settings from the Expo config; give Jest the real, validated one
-// so that a bad setting fails the tests exactly as it fails a build.
+// The app reads its build settings from the Expo config; give Jest the real one, read from the
+// pinned settings, so that the app sees what a build would give it.
 jest.mock('expo-constants', () => {
   const { getConfig } = jest.requireActual('@expo/config');
   const { exp } = getConfig(process.cwd(), { skipSDKVersionRequirement: true });
