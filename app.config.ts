@@ -34,8 +34,12 @@ export function siteUrlProblem(value: string): string | null {
   const authority = /^https?:\/\/([^/?#]*)/i.exec(value)?.[1];
   if (authority === undefined) return 'it is not an absolute http:// or https:// address';
   if (authority === '') return 'it has no host';
-  // "https://example.com@evil.example/" shows one host and loads another.
-  if (authority.includes('@')) return 'it holds a user name or password, readable by anyone';
+  if (authority.includes('@')) {
+    return (
+      'it holds user info before an "@": credentials in a shipped address are readable by ' +
+      'anyone, and "https://example.com@evil.example/" shows one host but loads another'
+    );
+  }
   let url: URL;
   try {
     url = new URL(value);
@@ -58,10 +62,10 @@ export function chatHostProblem(value: string): string | null {
   if (value.endsWith('.')) return 'it ends with a dot';
   const labels = value.split('.');
   if (labels.includes('')) return 'it has an empty label';
-  const bad = labels.find((label) => !HOST_LABEL.test(label));
-  if (bad !== undefined) {
-    return `its label "${bad}" is longer than 63 characters or begins or ends with a hyphen`;
-  }
+  const long = labels.find((label) => label.length > 63);
+  if (long !== undefined) return `its label "${long}" is longer than 63 characters`;
+  const hyphened = labels.find((label) => !HOST_LABEL.test(label));
+  if (hyphened !== undefined) return `its label "${hyphened}" begins or ends with a hyphen`;
   const looksNumeric = NUMERIC_LABEL.test(labels[labels.length - 1]!);
   if (looksNumeric && !(labels.length === 4 && labels.every((part) => IPV4_PART.test(part)))) {
     return 'it looks numeric but is no canonical dotted-decimal IPv4 address such as 192.0.2.1';

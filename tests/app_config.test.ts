@@ -93,7 +93,7 @@ describe('readBuildSettings', () => {
     [
       'DOVECREST_SITE_URL',
       'https://example.com@evil.example/',
-      'it holds a user name or password, readable by anyone',
+      'it holds user info before an "@"',
       'such as https://example.com/',
     ],
     ['DOVECREST_SITE_URL', 'https://example.com/\n', 'a blank or a control character', '\\n'],
@@ -102,7 +102,13 @@ describe('readBuildSettings', () => {
     ['DOVECREST_CHAT_HOST', 'a/b', 'no scheme, port or path', 'api.whatsapp.com'],
     ['DOVECREST_CHAT_HOST', 'api.example.', 'it ends with a dot', 'api.whatsapp.com'],
     ['DOVECREST_CHAT_HOST', 'a..b', 'it has an empty label', 'api.whatsapp.com'],
-    ['DOVECREST_CHAT_HOST', '-a.b', 'its label "-a"', 'api.whatsapp.com'],
+    [
+      'DOVECREST_CHAT_HOST',
+      '-a.b',
+      'its label "-a" begins or ends with a hyphen',
+      'api.whatsapp.com',
+    ],
+    ['DOVECREST_CHAT_HOST', `${'a'.repeat(64)}.b`, 'longer than 63 characters', 'api.whatsapp.com'],
     ['DOVECREST_CHAT_HOST', '0x7f.0.0.1', 'no canonical dotted-decimal IPv4', 'api.whatsapp.com'],
   ])('names %s, the value %j, its problem and a good value', (setting, value, problem, good) => {
     expect(() => readBuildSettings({ [setting]: value })).toThrow(
