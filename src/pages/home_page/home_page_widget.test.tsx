@@ -106,8 +106,11 @@ describe('HomePageWidget layout', () => {
 });
 
 describe('HomePageWidget actions', () => {
-  it('on a press updates the store once, keeps the web view and pushes "HomePage"', async () => {
-    const { router } = renderHome();
+  it.each([
+    ['as the only page pushes "HomePage"', false, [['HomePage']]],
+    ['below a pushed page still on top pushes nothing', true, []],
+  ])('on a press updates the store once, keeps the web view and %s', async (_, canPop, pushes) => {
+    const { router } = renderHome(fakeRouter(canPop));
     await nextFrame();
     const first = webView().props.webViewInstance;
     const listener = jest.fn();
@@ -118,8 +121,7 @@ describe('HomePageWidget actions', () => {
     unsubscribe();
     expect(listener).toHaveBeenCalledTimes(1);
     expect(CvAppState.instance.siteUrl).toBe('https://example.com/');
-    expect(router.pushNamed).toHaveBeenCalledTimes(1);
-    expect(router.pushNamed).toHaveBeenCalledWith('HomePage');
+    expect(router.pushNamed.mock.calls).toEqual(pushes);
     expect(webView().props.webViewInstance).toBe(first);
   });
 
@@ -143,17 +145,6 @@ describe('HomePageWidget actions', () => {
     await nextFrame();
     expect(router.go).not.toHaveBeenCalled();
     expect(router.pop).not.toHaveBeenCalled();
-  });
-
-  it('on a press while a pushed page is on top updates the store and pushes nothing', async () => {
-    const { router } = renderHome(fakeRouter(true));
-    const listener = jest.fn();
-    const unsubscribe = CvAppState.instance.subscribe(listener);
-    fireEvent.press(screen.getByRole('button', { name: 'Home' }));
-    await act(async () => {});
-    unsubscribe();
-    expect(listener).toHaveBeenCalledTimes(1);
-    expect(router.pushNamed).not.toHaveBeenCalled();
   });
 
   it.each([
