@@ -1,5 +1,7 @@
 import type { ComponentType } from 'react';
 
+import { deviceLocale } from '../tests/helpers';
+
 jest.mock('expo', () => ({
   ...jest.requireActual('expo'),
   registerRootComponent: jest.fn(),
@@ -99,16 +101,9 @@ describe('start-up', () => {
 });
 
 describe('locale', () => {
-  const deviceLocale = (languageCode: string, languageRegionCode: string | null) => ({
-    languageTag: `${languageCode}-${languageRegionCode}`,
-    languageCode,
-    languageRegionCode,
-    languageScriptCode: null,
-  });
-
   it.each([
-    ['English (United States)', [deviceLocale('en', 'US')]],
-    ['French', [deviceLocale('fr', 'FR')]],
+    ['English (United States)', [deviceLocale('en', null, 'US')]],
+    ['French', [deviceLocale('fr', null, 'FR')]],
     ['none at all', []],
   ])('runs the app in "en" with no country for a device preferring %s', async (_, locales) => {
     jest.spyOn(require('expo-localization'), 'getLocales').mockReturnValue(locales);

@@ -1,4 +1,6 @@
-import type { screen } from '@testing-library/react-native';
+import { act, type screen } from '@testing-library/react-native';
+import type { Locale } from 'expo-localization';
+import { Dimensions } from 'react-native';
 
 import type { CvRouterState } from '../src/corvane/nav/router_state';
 
@@ -14,6 +16,31 @@ export function deferred<T = void>() {
 }
 
 type ReactTestInstance = ReturnType<typeof screen.getByTestId>;
+
+/** Lets pending promises settle without moving the clock. */
+export const settle = () => act(async () => {});
+
+/** Resizes the window and screen, as a turned device does. */
+export const setWindow = (width: number, height: number) =>
+  act(() => {
+    const size = { width, height, scale: 2, fontScale: 1 };
+    Dimensions.set({ window: size, screen: size });
+  });
+
+/** One of the device's preferred locales, as expo-localization reports it. */
+export function deviceLocale(
+  languageCode: string,
+  languageScriptCode: string | null,
+  regionCode: string | null,
+): Locale {
+  return {
+    languageTag: [languageCode, regionCode].filter(Boolean).join('-'),
+    languageCode,
+    languageScriptCode,
+    regionCode,
+    languageRegionCode: regionCode,
+  } as Locale;
+}
 
 export function routerState(overrides: Partial<CvRouterState> = {}): CvRouterState {
   return {

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { ActivityIndicator } from 'react-native';
 
-import { deferred } from '../../tests/helpers';
+import { deferred, settle } from '../../tests/helpers';
 import { CorvaneIconButton, type CorvaneIconButtonProps } from './corvane_icon_button';
 
 const baseProps: CorvaneIconButtonProps = {
@@ -17,7 +17,6 @@ const baseProps: CorvaneIconButtonProps = {
 };
 
 const button = () => screen.getByRole('button', { name: 'Home' });
-const settle = () => act(async () => {});
 
 let consoleError: jest.SpyInstance;
 beforeEach(() => {

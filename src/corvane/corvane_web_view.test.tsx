@@ -1,17 +1,13 @@
-import { act, render, screen } from '@testing-library/react-native';
-import { Dimensions, Linking } from 'react-native';
+import { render, screen } from '@testing-library/react-native';
+import { Linking } from 'react-native';
 
+import { setWindow, settle } from '../../tests/helpers';
 import { CorvaneWebView } from './corvane_web_view';
 
 const SITE = 'https://example.com/';
 const CHAT = 'https://api.whatsapp.com/send?phone=15551234567';
 
 const webView = () => screen.getByTestId('webview');
-const setWindow = (width: number, height: number) =>
-  act(() => {
-    const size = { width, height, scale: 2, fontScale: 1 };
-    Dimensions.set({ window: size, screen: size });
-  });
 
 let openURL: jest.SpyInstance;
 let consoleError: jest.SpyInstance;
@@ -20,8 +16,6 @@ beforeEach(() => {
   openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
   consoleError = jest.spyOn(console, 'error').mockImplementation(() => {});
 });
-
-const settle = () => act(async () => {});
 
 describe('CorvaneWebView set-up', () => {
   it('loads the content as an address with the app settings, nothing injected or subscribed', () => {

@@ -1,7 +1,8 @@
 import { render, screen } from '@testing-library/react-native';
-import { getLocales, type Locale } from 'expo-localization';
+import { getLocales } from 'expo-localization';
 import { Text } from 'react-native';
 
+import { deviceLocale } from '../../tests/helpers';
 import {
   CvLocalizations,
   CvLocalizationsDelegate,
@@ -11,19 +12,8 @@ import { CvLocalizationsProvider } from './internationalization_provider';
 
 jest.mock('expo-localization', () => ({ getLocales: jest.fn() }));
 
-function deviceLocales(
-  ...tags: [language: string, script: string | null, region: string | null][]
-) {
-  const locales = tags.map(
-    ([languageCode, languageScriptCode, regionCode]) =>
-      ({
-        languageTag: [languageCode, regionCode].filter(Boolean).join('-'),
-        languageCode,
-        languageScriptCode,
-        regionCode,
-        languageRegionCode: regionCode,
-      }) as Locale,
-  );
+function deviceLocales(...tags: Parameters<typeof deviceLocale>[]) {
+  const locales = tags.map((tag) => deviceLocale(...tag));
   // The type promises at least one locale; the app must cope with none all the same.
   jest.mocked(getLocales).mockReturnValue(locales as ReturnType<typeof getLocales>);
 }

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Dimensions, Keyboard } from 'react-native';
+import { Keyboard } from 'react-native';
 
-import { touchResponder } from '../../../tests/helpers';
+import { setWindow, settle, touchResponder } from '../../../tests/helpers';
 import { CvAppState, CvAppStateProvider } from '../../app_state';
 import { type CvRouter, RouterContext } from '../../corvane/nav/cv_router';
 import { HomePageModel } from './home_page_model';
@@ -27,11 +27,6 @@ function renderHome(router = fakeRouter(false)) {
   return { ...view, router };
 }
 
-const setWindow = (width: number, height: number) =>
-  act(() => {
-    const size = { width, height, scale: 2, fontScale: 1 };
-    Dimensions.set({ window: size, screen: size });
-  });
 const nextFrame = () => act(() => void jest.advanceTimersByTime(20));
 const webView = () => screen.getByTestId('webview');
 
@@ -117,7 +112,7 @@ describe('HomePageWidget actions', () => {
     const unsubscribe = CvAppState.instance.subscribe(listener);
 
     fireEvent.press(screen.getByRole('button', { name: 'Home' }));
-    await act(async () => {});
+    await settle();
     unsubscribe();
     expect(listener).toHaveBeenCalledTimes(1);
     expect(CvAppState.instance.siteUrl).toBe('https://example.com/');
