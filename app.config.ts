@@ -27,7 +27,7 @@ export class BuildSettingError extends Error {
 }
 
 /** What is wrong with a site address, or null when it can be shipped. */
-export function siteUrlProblem(value: string): string | null {
+function siteUrlProblem(value: string): string | null {
   if (CONTROL_OR_BLANK.test(value)) return 'it holds a blank or a control character';
   // URL() forgives backslashes and extra slashes that the web view may read otherwise.
   if (value.includes('\\')) return 'it holds a backslash';
@@ -53,7 +53,7 @@ export function siteUrlProblem(value: string): string | null {
 }
 
 /** What keeps a chat host from matching a host as the web view reports it, or null. */
-export function chatHostProblem(value: string): string | null {
+function chatHostProblem(value: string): string | null {
   if (/[A-Z]/.test(value)) return 'it is not in lower case';
   if (/[^a-z0-9.-]/.test(value)) {
     return 'it holds characters other than letters, digits, hyphens and dots (no scheme, port or path)';

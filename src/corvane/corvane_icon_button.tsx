@@ -50,7 +50,6 @@ export function CorvaneIconButton({
     } catch (error) {
       reportError('The button action failed', error);
     } finally {
-      // After an unmount React 19 drops the update without a word: there is nothing to guard.
       pressInProgress.current = false;
       setShowsProgress(false);
     }
