@@ -6,8 +6,13 @@ module.exports = defineConfig([
   expoConfig,
   prettierConfig,
   {
+    // A cycle makes one module's load order depend on which of the others is imported first.
+    files: ['src/**'],
+    rules: { 'import/no-cycle': 'error' },
+  },
+  {
     // Tests load modules afresh with require() to get new single instances.
-    files: ['**/*.test.ts', '**/*.test.tsx', 'jest.setup.ts'],
+    files: ['**/*.test.ts', '**/*.test.tsx', 'tests/jest/setup.ts'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
   {

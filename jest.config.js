@@ -1,7 +1,8 @@
+require('./tests/jest/pin_build_settings');
+
 module.exports = {
   preset: 'jest-expo/android',
-  globalSetup: '<rootDir>/jest.global-setup.js',
-  setupFiles: ['<rootDir>/jest.setup.ts'],
-  testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/', '/tests/prebuild/'],
+  setupFiles: ['<rootDir>/tests/jest/setup.ts'],
+  testPathIgnorePatterns: ['/node_modules/', '/dist/', '/tests/e2e/', '/tests/prebuild/'],
   clearMocks: true,
 };

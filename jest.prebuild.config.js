@@ -1,3 +1,5 @@
+require('./tests/jest/pin_build_settings');
+
 // The Android prebuild checks run apart from the unit suite, which they would slow down.
 module.exports = {
   testEnvironment: 'node',

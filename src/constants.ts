@@ -1,13 +1,8 @@
 import { DOVECREST_GREEN } from './brand_colors';
-import { argb } from './corvane/argb';
 
 export const Palette = {
-  dovecrestGreen: argb(DOVECREST_GREEN),
-  white: argb(0xffffffff),
-  nearBlack: argb(0xff14181b),
-  lightBlueGrey: argb(0xfff1f4f8),
-  /** What an icon is drawn in when its description brings no colour. */
-  defaultIcon: argb(0xff49454f),
+  dovecrestGreen: DOVECREST_GREEN,
+  white: '#FFFFFF',
 } as const;
 
 export const SPLASH_DURATION_MS = 1000;

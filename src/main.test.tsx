@@ -1,5 +1,7 @@
 import type { ComponentType } from 'react';
 
+import { deviceLocale } from '../tests/helpers';
+
 jest.mock('expo', () => ({
   ...jest.requireActual('expo'),
   registerRootComponent: jest.fn(),
@@ -99,16 +101,9 @@ describe('start-up', () => {
 });
 
 describe('locale', () => {
-  const deviceLocale = (languageCode: string, languageRegionCode: string | null) => ({
-    languageTag: `${languageCode}-${languageRegionCode}`,
-    languageCode,
-    languageRegionCode,
-    languageScriptCode: null,
-  });
-
   it.each([
-    ['English (United States)', [deviceLocale('en', 'US')]],
-    ['French', [deviceLocale('fr', 'FR')]],
+    ['English (United States)', [deviceLocale('en', null, 'US')]],
+    ['French', [deviceLocale('fr', null, 'FR')]],
     ['none at all', []],
   ])('runs the app in "en" with no country for a device preferring %s', async (_, locales) => {
     jest.spyOn(require('expo-localization'), 'getLocales').mockReturnValue(locales);
@@ -136,6 +131,7 @@ describe('home button', () => {
     const listener = jest.fn();
     app.appState.CvAppState.instance.subscribe(listener);
     const push = jest.spyOn(router, 'pushNamed');
+    app.appState.CvAppState.instance.subscribe(jest.fn());
     const pop = jest.spyOn(router, 'pop');
 
     app.rtl.fireEvent.press(app.rtl.screen.getByRole('button', { name: 'Home' }));
@@ -154,6 +150,27 @@ describe('home button', () => {
       app.rtl.screen.getAllByTestId('home-page', { includeHiddenElements: true }),
     ).toHaveLength(1);
     expect(app.rtl.screen.getByTestId('webview').props.webViewInstance).toBe(webView);
+  });
+
+  // Jest runs a frame on every turn of the clock: settling alone stays inside one frame.
+  it.each([
+    ['inside one frame', async () => {}],
+    ['a frame apart', () => nextFrame(app)],
+  ])('never stacks more than two pages for twenty presses %s', async (_, wait) => {
+    const { router } = await start(app);
+    await advance(app, 1000);
+    await nextFrame(app);
+    const depths: number[] = [];
+    for (let press = 0; press < 20; press += 1) {
+      app.rtl.fireEvent.press(app.rtl.screen.getByRole('button', { name: 'Home' }));
+      await settle(app);
+      depths.push(stack(router).length);
+      await wait();
+    }
+    expect(Math.max(...depths)).toBe(2);
+    await nextFrame(app);
+    await advance(app, 1000);
+    expect(stack(router)).toHaveLength(1);
   });
 });
 
@@ -208,6 +225,20 @@ describe('started at another location', () => {
     expect(
       app.rtl.screen.getAllByTestId('home-page', { includeHiddenElements: true }),
     ).toHaveLength(1);
+  });
+
+  it.each([
+    ['dovecrest://homePage#top', '/homePage', {}],
+    ['dovecrest://homePage?x=1#top', '/homePage?x=1', { x: '1' }],
+  ])('drops the fragment of %s before matching and parsing', async (link, location, query) => {
+    const { router } = await start(app, link);
+    expect(stack(router).map((page) => page.name)).toEqual(['HomePage']);
+    expect(router.currentLocation()).toBe(location);
+    const {
+      routerStateOf,
+    }: typeof import('./corvane/nav/router_state') = require('./corvane/nav/router_state');
+    const top = router.container.getCurrentRoute()!;
+    expect(routerStateOf(top, '/homePage').queryParameters).toEqual(query);
   });
 
   it('treats locations case-sensitively', async () => {

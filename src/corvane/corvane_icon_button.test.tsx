@@ -1,24 +1,15 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { ActivityIndicator } from 'react-native';
 
+import { deferred, settle } from '../../tests/helpers';
 import { CorvaneIconButton, type CorvaneIconButtonProps } from './corvane_icon_button';
 
-function deferred() {
-  let resolve!: () => void;
-  let reject!: (error: Error) => void;
-  const promise = new Promise<void>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
-
 const baseProps: CorvaneIconButtonProps = {
-  icon: { name: 'home', size: 30, color: '#14181BFF' },
+  icon: { name: 'home', size: 30, color: '#14181B' },
   cornerRadius: 5,
   buttonSize: 82,
-  fillColor: '#FFFFFFFF',
-  borderColor: '#20A11EFF',
+  fillColor: '#FFFFFF',
+  borderColor: '#20A11E',
   borderWidth: 2,
   showLoadingIndicator: false,
   pressAction: () => Promise.resolve(),
@@ -26,7 +17,6 @@ const baseProps: CorvaneIconButtonProps = {
 };
 
 const button = () => screen.getByRole('button', { name: 'Home' });
-const settle = () => act(async () => {});
 
 let consoleError: jest.SpyInstance;
 beforeEach(() => {
@@ -41,8 +31,8 @@ describe('CorvaneIconButton look', () => {
       height: 82,
       maxWidth: '100%',
       maxHeight: '100%',
-      backgroundColor: '#FFFFFFFF',
-      borderColor: '#20A11EFF',
+      backgroundColor: '#FFFFFF',
+      borderColor: '#20A11E',
       borderWidth: 2,
       borderRadius: 5,
     });
@@ -50,8 +40,8 @@ describe('CorvaneIconButton look', () => {
   });
 
   it.each([
-    ['its own colour', '#123456FF', '#123456FF'],
-    ['no colour: the default', undefined, '#49454FFF'],
+    ['its own colour', '#123456', '#123456'],
+    ['no colour: the default', undefined, '#49454F'],
   ])('draws the icon in %s', (_, color, drawn) => {
     render(<CorvaneIconButton {...baseProps} icon={{ name: 'home', size: 30, color }} />);
     const glyph = screen.UNSAFE_getByProps({ name: 'home' });
@@ -61,9 +51,9 @@ describe('CorvaneIconButton look', () => {
   it('follows a new icon colour from the next render on', () => {
     const { rerender } = render(<CorvaneIconButton {...baseProps} />);
     rerender(
-      <CorvaneIconButton {...baseProps} icon={{ name: 'home', size: 30, color: '#FF0000FF' }} />,
+      <CorvaneIconButton {...baseProps} icon={{ name: 'home', size: 30, color: '#FF0000' }} />,
     );
-    expect(screen.UNSAFE_getByProps({ name: 'home' }).props.color).toBe('#FF0000FF');
+    expect(screen.UNSAFE_getByProps({ name: 'home' }).props.color).toBe('#FF0000');
   });
 });
 
@@ -107,7 +97,7 @@ describe('CorvaneIconButton presses', () => {
     expect(consoleError).toHaveBeenCalledTimes(1);
   });
 
-  it('changes no state once it has left the screen, and still reports a late failure', async () => {
+  it('still reports a failure that ends after it has left the screen, and warns of nothing else', async () => {
     const run = deferred();
     const { unmount } = render(
       <CorvaneIconButton {...baseProps} pressAction={() => run.promise} />,

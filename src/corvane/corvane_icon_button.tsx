@@ -1,7 +1,7 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet } from 'react-native';
 
-import { Palette } from '../constants';
+import { DEFAULT_ICON_COLOR } from './corvane_theme';
 import { reportError } from './error_reporting';
 import { type MaterialGlyph, MaterialIcons } from './material_icons';
 
@@ -36,17 +36,10 @@ export function CorvaneIconButton({
   pressAction,
   accessibilityLabel,
 }: CorvaneIconButtonProps) {
-  const { color: iconColor = Palette.defaultIcon, ...effectiveIcon } = icon;
+  const { color: iconColor = DEFAULT_ICON_COLOR, ...effectiveIcon } = icon;
   // The ref guards presses that arrive before the next render; the state drives the spinner.
   const pressInProgress = useRef(false);
   const [showsProgress, setShowsProgress] = useState(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   const onPress = async () => {
     if (pressInProgress.current) return;
@@ -57,10 +50,8 @@ export function CorvaneIconButton({
     } catch (error) {
       reportError('The button action failed', error);
     } finally {
-      if (mounted.current) {
-        pressInProgress.current = false;
-        setShowsProgress(false);
-      }
+      pressInProgress.current = false;
+      setShowsProgress(false);
     }
   };
 

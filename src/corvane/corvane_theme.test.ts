@@ -14,9 +14,9 @@ describe('CorvaneTheme.of', () => {
   it('holds the light colours, also when the device is in dark mode', () => {
     jest.spyOn(Appearance, 'getColorScheme').mockReturnValue('dark');
     expect(CorvaneTheme.of()).toMatchObject({
-      primaryText: '#14181BFF',
-      primaryBackground: '#F1F4F8FF',
-      secondaryBackground: '#FFFFFFFF',
+      primaryText: '#14181B',
+      primaryBackground: '#F1F4F8',
+      secondaryBackground: '#FFFFFF',
     });
   });
 });

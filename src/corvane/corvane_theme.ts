@@ -1,4 +1,5 @@
-import { Palette } from '../constants';
+/** What an icon is drawn in when its description brings no colour. */
+export const DEFAULT_ICON_COLOR = '#49454F';
 
 /** The kit's colour set; the app has one, the light one, whatever the device's setting. */
 export abstract class CorvaneTheme {
@@ -12,7 +13,7 @@ export abstract class CorvaneTheme {
 }
 
 export class LightModeTheme extends CorvaneTheme {
-  readonly primaryText = Palette.nearBlack;
-  readonly primaryBackground = Palette.lightBlueGrey;
-  readonly secondaryBackground = Palette.white;
+  readonly primaryText = '#14181B';
+  readonly primaryBackground = '#F1F4F8';
+  readonly secondaryBackground = '#FFFFFF';
 }

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { type NetworkState, NetworkStateType } from 'expo-network';
-import { Dimensions, Linking } from 'react-native';
+import { Linking } from 'react-native';
 import RNCWebViewModule from 'react-native-webview/lib/NativeRNCWebViewModule';
 import { Commands } from 'react-native-webview/lib/RNCWebViewNativeComponent';
 
@@ -9,6 +9,7 @@ import {
   networkListenerCount,
   resetNetwork,
 } from '../../tests/mocks/expo_network';
+import { setWindow, settle } from '../../tests/helpers';
 import { CorvaneWebView } from './corvane_web_view';
 
 const SITE = 'https://example.com/';
@@ -20,12 +21,6 @@ const OFFLINE = { isConnected: false, isInternetReachable: false };
 const ONLINE = { isConnected: true, isInternetReachable: true };
 
 const nativeView = () => screen.getByTestId('webview');
-const setWindow = (width: number, height: number) =>
-  act(() => {
-    const size = { width, height, scale: 2, fontScale: 1 };
-    Dimensions.set({ window: size, screen: size });
-  });
-const settle = () => act(async () => {});
 const renderWebView = (height = 612) =>
   render(<CorvaneWebView content={SITE} height={height} chatHost={HOST} />);
 

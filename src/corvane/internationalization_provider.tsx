@@ -1,9 +1,8 @@
 import { getLocales } from 'expo-localization';
-import { createContext, type ReactNode, useContext, useState } from 'react';
+import { type ReactNode, useState } from 'react';
 
 import {
   CV_SUPPORTED_LOCALES,
-  CvLocalizations,
   type CvLocale,
   type LocalizationsDelegate,
   resolveLocale,
@@ -16,8 +15,6 @@ type LoadedLocalizations = {
   readonly delegates: readonly AnyDelegate[];
   readonly loaded: readonly Loaded[];
 };
-
-const LocalizationsContext = createContext<LoadedLocalizations | null>(null);
 
 function deviceLocale(): CvLocale {
   const preferred = getLocales().map((locale) => ({
@@ -61,26 +58,5 @@ export function CvLocalizationsProvider({
     // Updated while rendering, so that no child ever renders with the replaced resources.
     setCurrent(loadAll(current.locale, delegates, current.loaded));
   }
-  return <LocalizationsContext.Provider value={current}>{children}</LocalizationsContext.Provider>;
-}
-
-function useLoadedLocalizations(hook: string): LoadedLocalizations {
-  const value = useContext(LocalizationsContext);
-  if (value === null) throw new Error(`${hook} must be called inside a CvLocalizationsProvider`);
-  return value;
-}
-
-export function useCvLocale(): CvLocale {
-  return useLoadedLocalizations('useCvLocale').locale;
-}
-
-export function useCvLocalizations(): CvLocalizations {
-  const { loaded } = useLoadedLocalizations('useCvLocalizations');
-  const found = loaded.find((entry) => entry.resources instanceof CvLocalizations);
-  if (!found) {
-    throw new Error(
-      'No CvLocalizations were loaded: list a CvLocalizationsDelegate in the CvLocalizationsProvider',
-    );
-  }
-  return found.resources as CvLocalizations;
+  return children;
 }

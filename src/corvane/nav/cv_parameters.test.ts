@@ -1,23 +1,5 @@
+import { deferred, routerState } from '../../../tests/helpers';
 import { type AsyncParamResolver, CvParameters } from './cv_parameters';
-import type { CvRouterState } from './router_state';
-
-function routerState(overrides: Partial<CvRouterState> = {}): CvRouterState {
-  return {
-    pageKey: 'p1',
-    location: '/item',
-    pathParameters: {},
-    queryParameters: {},
-    ...overrides,
-  };
-}
-
-function deferred() {
-  let resolve!: (value: unknown) => void;
-  const promise = new Promise<unknown>((done) => {
-    resolve = done;
-  });
-  return { promise, resolve };
-}
 
 describe('hasFutures and isAsyncParam', () => {
   test.each([
@@ -133,7 +115,7 @@ describe('completeFutures', () => {
   );
 
   test('starts every resolver at once and waits for all, past an early failure', async () => {
-    const slow = deferred();
+    const slow = deferred<unknown>();
     const started: string[] = [];
     const params = new CvParameters({
       state: routerState({ queryParameters: { early: 'e', slow: 's', broken: 'b' } }),

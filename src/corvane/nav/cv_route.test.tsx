@@ -2,9 +2,9 @@ import { act, render } from '@testing-library/react-native';
 
 import { ChangeNotifier } from '../change_notifier';
 import type { CvParameters } from './cv_parameters';
-import { CvRoute, type PageProps } from './cv_route';
-import type { CvRouter } from './cv_router';
-import { RouterContext } from './router_context';
+import { CvRoute } from './cv_route';
+import { type CvRouter, RouterContext } from './cv_router';
+import type { PageProps } from './router_state';
 
 function renderPage(route: CvRoute, page: PageProps['route']) {
   const refresh = new ChangeNotifier();

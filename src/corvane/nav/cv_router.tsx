@@ -8,16 +8,28 @@ import {
   type Theme,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { type ReactNode, useEffect } from 'react';
+import { createContext, type ReactNode, useContext, useEffect } from 'react';
 
 import type { ChangeNotifier } from '../change_notifier';
 import { useListenable } from '../use_listenable';
-import { type PageProps, routerStateOf, type RouterRoute } from './cv_route';
 import { normalizeLocation } from './location';
-import { RouterContext, useRouter } from './router_context';
-import type { CvRouterState } from './router_state';
+import {
+  type CvRouterState,
+  type PageProps,
+  routerStateOf,
+  type RouterRoute,
+} from './router_state';
 
 const UNMATCHED_ROUTE = '__unmatched';
+
+export const RouterContext = createContext<CvRouter | null>(null);
+
+/** The router of the calling component's app. */
+export function useRouter(): CvRouter {
+  const router = useContext(RouterContext);
+  if (router === null) throw new Error('useRouter is called outside the router');
+  return router;
+}
 
 export type CvRouterOptions = {
   routes: readonly RouterRoute[];
@@ -58,6 +70,8 @@ export class CvRouter {
           [UNMATCHED_ROUTE]: '*',
         },
       },
+      // A fragment names a place in a page, not a page: it never takes part in the match.
+      getStateFromPath: (path, options) => getStateFromPath(normalizeLocation(path), options),
     };
     console.info(
       `Router: known routes ${routes.map((route) => `${route.path} (${route.name})`).join(', ')}`,

@@ -9,9 +9,18 @@ describe('normalizeLocation', () => {
     ['//homePage', '/homePage'],
     ['homePage?x=1', '/homePage?x=1'],
     ['?x=1', '/?x=1'],
-    ['/a/b#top', '/a/b#top'],
+    ['/a/b#top', '/a/b'],
+    ['homePage?x=1#top', '/homePage?x=1'],
+    ['/homePage/#top?y=2', '/homePage'],
+    ['#top', '/'],
   ])('%j reads %j', (location, normalized) => {
     expect(normalizeLocation(location)).toBe(normalized);
+  });
+
+  it('trims long runs of slashes in one pass, keeping the inner ones', () => {
+    const run = '/'.repeat(100_000);
+    expect(normalizeLocation(run)).toBe('/');
+    expect(normalizeLocation(`${run}a${run}b${run}?q=${run}`)).toBe(`/a${run}b?q=${run}`);
   });
 });
 

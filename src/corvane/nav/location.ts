@@ -1,10 +1,23 @@
-/** A location as the router keeps it: always with a leading slash, never with a trailing one. */
+/**
+ * A location as the router keeps it: path plus query, always with a leading slash, never with a
+ * trailing one. The fragment is dropped: it names a place in a page, never a page.
+ */
 export function normalizeLocation(location: string): string {
-  const queryStart = location.search(/[?#]/);
-  const path = queryStart < 0 ? location : location.slice(0, queryStart);
-  const rest = queryStart < 0 ? '' : location.slice(queryStart);
-  const trimmed = path.replace(/^\/+|\/+$/g, '');
-  return `/${trimmed}${rest}`;
+  const fragmentStart = location.indexOf('#');
+  const withoutFragment = fragmentStart < 0 ? location : location.slice(0, fragmentStart);
+  const queryStart = withoutFragment.indexOf('?');
+  const path = queryStart < 0 ? withoutFragment : withoutFragment.slice(0, queryStart);
+  const query = queryStart < 0 ? '' : withoutFragment.slice(queryStart);
+  return `/${trimSlashes(path)}${query}`;
+}
+
+// A loop, as a regular expression backtracks quadratically on a long run of slashes.
+function trimSlashes(path: string): string {
+  let start = 0;
+  let end = path.length;
+  while (start < end && path[start] === '/') start += 1;
+  while (end > start && path[end - 1] === '/') end -= 1;
+  return path.slice(start, end);
 }
 
 // React Native's URLSearchParams throws on a malformed escape; a page must still open.

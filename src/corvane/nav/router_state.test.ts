@@ -1,20 +1,5 @@
-import {
-  allParams,
-  type CvRouterState,
-  extraMap,
-  TransitionInfo,
-  transitionInfo,
-} from './router_state';
-
-function routerState(overrides: Partial<CvRouterState> = {}): CvRouterState {
-  return {
-    pageKey: 'p1',
-    location: '/homePage',
-    pathParameters: {},
-    queryParameters: {},
-    ...overrides,
-  };
-}
+import { routerState } from '../../../tests/helpers';
+import { allParams, extraMap, TransitionInfo, transitionInfo } from './router_state';
 
 class Point {
   x = 1;

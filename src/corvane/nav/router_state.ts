@@ -1,3 +1,8 @@
+import type { ParamListBase, RouteProp } from '@react-navigation/native';
+import type { ReactNode } from 'react';
+
+import { normalizeLocation, pathParametersOf, queryParametersOf } from './location';
+
 export type CvRouterState = {
   /** Stable per page on the stack. */
   readonly pageKey: string;
@@ -8,6 +13,26 @@ export type CvRouterState = {
   /** Whatever a navigation carried along; absent for every navigation of this app. */
   readonly extra?: unknown;
 };
+
+export type PageProps = { route: RouteProp<ParamListBase> };
+
+/** A route as the router engine takes it. */
+export type RouterRoute = {
+  name: string;
+  path: string;
+  Page: (props: PageProps) => ReactNode;
+};
+
+/** The router's record of one page; a pushed page has no path of its own but its pattern's. */
+export function routerStateOf(page: PageProps['route'], pattern: string): CvRouterState {
+  const location = normalizeLocation(page.path ?? pattern);
+  return {
+    pageKey: page.key,
+    location,
+    pathParameters: pathParametersOf(pattern, location) ?? {},
+    queryParameters: queryParametersOf(location),
+  };
+}
 
 /** How one navigation asks its page to be shown. */
 export class TransitionInfo {

@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { DeviceEventEmitter, Dimensions, Keyboard } from 'react-native';
+import { DeviceEventEmitter, Keyboard } from 'react-native';
 
+import { setWindow, settle, touchResponder } from '../../../tests/helpers';
 import { CvAppState, CvAppStateProvider } from '../../app_state';
-import type { CvRouter } from '../../corvane/nav/cv_router';
-import { RouterContext } from '../../corvane/nav/router_context';
+import { type CvRouter, RouterContext } from '../../corvane/nav/cv_router';
 import { HomePageModel } from './home_page_model';
 import { HomePageWidget } from './home_page_widget';
 
@@ -27,11 +27,6 @@ function renderHome(router = fakeRouter(false)) {
   return { ...view, router };
 }
 
-const setWindow = (width: number, height: number) =>
-  act(() => {
-    const size = { width, height, scale: 2, fontScale: 1 };
-    Dimensions.set({ window: size, screen: size });
-  });
 const nextFrame = () => act(() => void jest.advanceTimersByTime(20));
 const webView = () => screen.getByTestId('webview');
 
@@ -48,7 +43,7 @@ describe('HomePageWidget layout', () => {
   ])('sizes the bar, button and web view from a %sx%s window', (width, height) => {
     setWindow(width, height);
     renderHome();
-    expect(screen.getByTestId('home-page')).toHaveStyle({ flex: 1, backgroundColor: '#F1F4F8FF' });
+    expect(screen.getByTestId('home-page')).toHaveStyle({ flex: 1, backgroundColor: '#F1F4F8' });
     expect(screen.getByTestId('web-view-area')).toHaveStyle({ flex: 1 });
     expect(screen.getByTestId('web-view-box')).toHaveStyle({ width, height: height * 0.9 });
     expect(screen.getByTestId('bottom-bar')).toHaveStyle({
@@ -56,20 +51,41 @@ describe('HomePageWidget layout', () => {
       maxWidth: '100%',
       height: height * 0.1,
       padding: 10,
-      backgroundColor: '#FFFFFFFF',
+      backgroundColor: '#FFFFFF',
     });
     expect(screen.getByRole('button', { name: 'Home' })).toHaveStyle({
       width: width * 0.2,
       height: width * 0.2,
       maxHeight: '100%',
-      backgroundColor: '#FFFFFFFF',
-      borderColor: '#20A11EFF',
+      backgroundColor: '#FFFFFF',
+      borderColor: '#20A11E',
       borderWidth: 2,
       borderRadius: 5,
     });
     expect(screen.UNSAFE_getByProps({ name: 'home' }).props).toMatchObject({
       size: 30,
-      color: '#14181BFF',
+      color: '#14181B',
+    });
+  });
+
+  it('keeps the body inside the safe area on all four sides', () => {
+    renderHome();
+    expect(screen.getByTestId('home-body').props.edges).toEqual({
+      top: 'additive',
+      right: 'additive',
+      bottom: 'additive',
+      left: 'additive',
+    });
+  });
+
+  it('keeps the web view inside its area, whatever height it asks for', () => {
+    renderHome();
+    // 0.9 of the window is more than the area holds once the safe area and the bar are taken.
+    expect(screen.getByTestId('web-view-area')).toHaveStyle({ flex: 1, overflow: 'hidden' });
+    expect(screen.getByTestId('web-view-box')).toHaveStyle({
+      maxWidth: '100%',
+      maxHeight: '100%',
+      flexGrow: 0,
     });
   });
 
@@ -119,20 +135,22 @@ describe('HomePageWidget and the on-screen keyboard', () => {
 });
 
 describe('HomePageWidget actions', () => {
-  it('on a press updates the store once, keeps the web view and pushes "HomePage"', async () => {
-    const { router } = renderHome();
+  it.each([
+    ['as the only page pushes "HomePage"', false, [['HomePage']]],
+    ['below a pushed page still on top pushes nothing', true, []],
+  ])('on a press updates the store once, keeps the web view and %s', async (_, canPop, pushes) => {
+    const { router } = renderHome(fakeRouter(canPop));
     await nextFrame();
     const first = webView().props.webViewInstance;
     const listener = jest.fn();
     const unsubscribe = CvAppState.instance.subscribe(listener);
 
     fireEvent.press(screen.getByRole('button', { name: 'Home' }));
-    await act(async () => {});
+    await settle();
     unsubscribe();
     expect(listener).toHaveBeenCalledTimes(1);
     expect(CvAppState.instance.siteUrl).toBe('https://example.com/');
-    expect(router.pushNamed).toHaveBeenCalledTimes(1);
-    expect(router.pushNamed).toHaveBeenCalledWith('HomePage');
+    expect(router.pushNamed.mock.calls).toEqual(pushes);
     expect(webView().props.webViewInstance).toBe(first);
   });
 
@@ -175,6 +193,16 @@ describe('HomePageWidget actions', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Home' }));
     await act(async () => {});
     expect(router.pushNamed).toHaveBeenCalledWith('HomePage');
+  });
+
+  it.each([
+    ['webview', 'web-view-area'],
+    ['bottom-bar', 'home-page'],
+  ])('gives a touch on "%s" to "%s"', (target, responder) => {
+    renderHome();
+    // The background tap must never fire for a touch that the web view takes, such as a tap
+    // in one of the page's text fields.
+    expect(touchResponder(screen.getByTestId(target))?.props.testID).toBe(responder);
   });
 
   it('takes the keyboard focus away on a tap on the bar, and does nothing else', () => {

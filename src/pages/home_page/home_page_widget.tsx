@@ -18,7 +18,7 @@ import { CorvaneWebView } from '../../corvane/corvane_web_view';
 import { usePageModel } from '../../corvane/corvane_model';
 import { FocusHandle } from '../../corvane/focus_handle';
 import { safePop } from '../../corvane/nav/navigation_extensions';
-import { useRouter } from '../../corvane/nav/router_context';
+import { useRouter } from '../../corvane/nav/cv_router';
 import { HomePageModel } from './home_page_model';
 
 export function HomePageWidget() {
@@ -44,7 +44,9 @@ export function HomePageWidget() {
     appState.update(() => {
       appState.siteUrl = SITE_URL;
     });
-    router.pushNamed('HomePage');
+    // The pushed home screen pops itself after its first frame; until then, another press must
+    // not stack a third page.
+    if (!router.canPop()) router.pushNamed('HomePage');
   };
 
   return (
@@ -55,7 +57,7 @@ export function HomePageWidget() {
       onPress={takeFocusAway}
       style={[styles.screen, { backgroundColor: theme.primaryBackground }]}
     >
-      <SafeAreaView style={styles.body}>
+      <SafeAreaView testID="home-body" style={styles.body}>
         {/* Under edge-to-edge the window no longer shrinks for the keyboard: the body ends at its
             top instead. Inside the safe area, so the bar meets the keyboard, not the nav bar. */}
         <KeyboardAvoidingView testID="keyboard-avoider" behavior="padding" style={styles.body}>

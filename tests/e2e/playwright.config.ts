@@ -6,7 +6,7 @@ export default defineConfig({
   testDir: '.',
   testMatch: '*.e2e.ts',
   globalSetup: './global_setup.ts',
-  outputDir: '../test-results/e2e',
+  outputDir: '../../test-results/e2e',
   fullyParallel: true,
   forbidOnly: !!process.env.CI,
   reporter: 'list',

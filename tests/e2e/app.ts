@@ -114,4 +114,4 @@ export async function openSecondPage(page: Page): Promise<Frame> {
 
 /** For people to look at; the folder is kept out of git. */
 export const screenshotPath = (name: string) =>
-  join(__dirname, '../test-results/screenshots', `${test.info().project.name}-${name}.png`);
+  join(__dirname, '../../test-results/screenshots', `${test.info().project.name}-${name}.png`);

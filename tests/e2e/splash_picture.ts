@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-const PICTURE = readFileSync(join(__dirname, '../assets/images/Dovecrest_Andriod_App.png'));
+const PICTURE = readFileSync(join(__dirname, '../../assets/images/Dovecrest_Andriod_App.png'));
 const GREEN = '#20A11E';
 
 /**

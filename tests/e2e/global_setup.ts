@@ -7,7 +7,7 @@ import { promisify } from 'node:util';
 import { CHAT_HOST, SITE_PATH } from './addresses';
 import { startAppServer } from './server';
 
-const ROOT = join(__dirname, '..');
+const ROOT = join(__dirname, '../..');
 
 /**
  * Starts the server first, because the site's address, port included, is baked into the build;

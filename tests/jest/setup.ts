@@ -1,5 +1,5 @@
-// The app reads its build settings from the Expo config; give Jest the real, validated one
-// so that a bad setting fails the tests exactly as it fails a build.
+// The app reads its build settings from the Expo config; give Jest the real one, read from the
+// pinned settings, so that the app sees what a build would give it.
 jest.mock('expo-constants', () => {
   const { getConfig } = jest.requireActual('@expo/config');
   const { exp } = getConfig(process.cwd(), { skipSDKVersionRequirement: true });
@@ -24,7 +24,7 @@ jest.mock(
 
 // The web view library's JavaScript runs for real; only its native view and module are stubbed.
 jest.mock('react-native-webview/lib/RNCWebViewNativeComponent', () => {
-  const { RNCWebView, nativeCommands } = require('./tests/mocks/rnc_webview_native');
+  const { RNCWebView, nativeCommands } = require('../mocks/rnc_webview_native');
   return { __esModule: true, default: RNCWebView, Commands: nativeCommands };
 });
 jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => ({
@@ -35,4 +35,4 @@ jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => ({
   },
 }));
 
-jest.mock('expo-network', () => require('./tests/mocks/expo_network'));
+jest.mock('expo-network', () => require('../mocks/expo_network'));
