@@ -7,12 +7,14 @@ import { RouterContext } from '../../corvane/nav/router_context';
 import { HomePageModel } from './home_page_model';
 import { HomePageWidget } from './home_page_widget';
 
-function fakeRouter(canPop: boolean) {
+/** A router whose stack never changes: `location` is that of its top page. */
+function fakeRouter(canPop: boolean, location = '/') {
   return {
     pushNamed: jest.fn(),
     canPop: jest.fn(() => canPop),
     pop: jest.fn(),
     go: jest.fn(),
+    currentLocation: jest.fn(() => location),
   };
 }
 
@@ -45,9 +47,10 @@ describe('HomePageWidget layout', () => {
   it.each([
     [412, 915],
     [360, 740],
-  ])('sizes the bar, button and web view from a %sx%s window', (width, height) => {
+  ])('sizes the bar, button and web view from a %sx%s window', async (width, height) => {
     setWindow(width, height);
     renderHome();
+    await nextFrame();
     expect(screen.getByTestId('home-page')).toHaveStyle({ flex: 1, backgroundColor: '#F1F4F8FF' });
     expect(screen.getByTestId('web-view-area')).toHaveStyle({ flex: 1 });
     expect(webView()).toHaveStyle({ width, height: height * 0.9 });
@@ -73,19 +76,42 @@ describe('HomePageWidget layout', () => {
     });
   });
 
-  it('loads the store address in the web view', () => {
+  it('loads the store address in the web view', async () => {
     renderHome();
+    await nextFrame();
     expect(webView().props.source).toEqual({ uri: CvAppState.instance.siteUrl });
   });
 
-  it('replaces the web view when the window height changes, not when only its width does', () => {
+  it('replaces the web view when the window height changes, not when only its width does', async () => {
     renderHome();
+    await nextFrame();
     const first = webView().props.webViewInstance;
     setWindow(600, 915);
     expect(webView().props.webViewInstance).toBe(first);
     setWindow(915, 412);
     expect(webView().props.webViewInstance).not.toBe(first);
   });
+});
+
+describe('HomePageWidget web view', () => {
+  const webViews = () => screen.queryAllByTestId('webview');
+
+  it.each([
+    ['the one page, at "/"', false, '/', 1],
+    ['pushed on another page', true, '/homePage', 0],
+    ['pushed on a stack whose top reads "/"', true, '/', 0],
+    ['the one page, at another location', false, '/homePage', 0],
+  ] as const)(
+    'is created after the first frame only for a screen that stays: %s',
+    async (_, canPop, location, created) => {
+      renderHome(fakeRouter(canPop, location));
+      expect(webViews()).toHaveLength(0);
+      await nextFrame();
+      expect(webViews()).toHaveLength(created);
+      await nextFrame();
+      expect(webViews()).toHaveLength(created);
+    },
+  );
 });
 
 describe('HomePageWidget actions', () => {
