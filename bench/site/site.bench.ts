@@ -1,4 +1,4 @@
-import type { Browser, Page } from '@playwright/test';
+import { type Browser, chromium, type Page } from '@playwright/test';
 
 import {
   countSiteLoads,
@@ -9,6 +9,7 @@ import {
   splashFrames,
   test,
 } from '../../e2e/app';
+import chromiumPath from '../../e2e/chromium_path';
 import { startServedApp } from '../../e2e/served_app';
 
 const RUNS = 10;
@@ -141,62 +142,50 @@ test('site behind the splash, and home presses', async ({ context, browser }) =>
   }
   app.delaySitePages(0);
   const presses = await measurePresses(browser);
+  // The same presses with V8's optimizing compilers off tell retained objects from optimized code.
+  const plainBrowser = await chromium.launch({
+    executablePath: chromiumPath,
+    args: ['--js-flags=--no-maglev --no-turbofan'],
+  });
+  const plainPresses = await measurePresses(plainBrowser);
+  await plainBrowser.close();
 
-  const rows: [string, (run: Run[]) => string][] = [
-    [
-      "splash's first frame to the site shown",
-      (r) =>
-        spread(
-          r.map((x) => x.toSite),
-          0,
-          ' ms',
-        ),
-    ],
-    [
-      "the site's own load",
-      (r) =>
-        spread(
-          r.map((x) => x.ownLoad),
-          0,
-          ' ms',
-        ),
-    ],
-    [
-      'ratio to max(1000 ms, own load)',
-      (r) =>
-        spread(
-          r.map((x) => x.ratio),
-          3,
-        ),
-    ],
-    [
-      'splash on screen',
-      (r) =>
-        spread(
-          r.map((x) => x.splash),
-          0,
-          ' ms',
-        ),
-    ],
+  const rows: [string, keyof Run, number, string][] = [
+    ["splash's first frame to the site shown", 'toSite', 0, ' ms'],
+    ["the site's own load", 'ownLoad', 0, ' ms'],
+    ['ratio to max(1000 ms, own load)', 'ratio', 3, ''],
+    ['splash on screen', 'splash', 0, ' ms'],
   ];
   const columns = PAGE_DELAYS_MS.map((delay) => `site answers after ${delay} ms`);
   const line = (label: string, cells: string[]) =>
     `  ${label.padEnd(40)}${cells.map((cell) => cell.padEnd(28)).join('')}`.trimEnd();
-  const growth = presses.heapAtEnd - presses.heapAtWarmUp;
+  const heapLine = (label: string, { heapAtWarmUp, heapAtEnd }: typeof presses) => {
+    const growth = heapAtEnd - heapAtWarmUp;
+    return (
+      `  ${label}: ${megabytes(heapAtWarmUp)} after ${WARM_UP_PRESSES} presses, ` +
+      `${megabytes(heapAtEnd)} after ${PRESSES}: ${growth >= 0 ? '+' : '-'}${megabytes(Math.abs(growth))}`
+    );
+  };
   console.log(
     [
       `Web build in Chromium, 412 × 915, ${RUNS} cold starts per delay (min / median / max):`,
       line('', columns),
-      ...rows.map(([label, cell]) =>
+      ...rows.map(([label, key, digits, unit]) =>
         line(
           label,
-          PAGE_DELAYS_MS.map((d) => cell(runs.get(d)!)),
+          PAGE_DELAYS_MS.map((delay) =>
+            spread(
+              runs.get(delay)!.map((run) => run[key]),
+              digits,
+              unit,
+            ),
+          ),
         ),
       ),
       `Home presses: ${PRESSES}, site answering at once:`,
       `  site page loads per press: ${(presses.loads / PRESSES).toFixed(3)} (${presses.loads} in ${PRESSES})`,
-      `  JS heap after a forced GC: ${megabytes(presses.heapAtWarmUp)} after ${WARM_UP_PRESSES} presses, ` +
-        `${megabytes(presses.heapAtEnd)} after ${PRESSES}: ${growth >= 0 ? '+' : '-'}${megabytes(Math.abs(growth))}`,
+      heapLine('JS heap after a forced GC', presses),
+      heapLine('the same without optimizing compilers', plainPresses),
     ].join('\n'),
   );
 });
