@@ -55,32 +55,38 @@ afterEach(() => {
 });
 
 describe('start-up', () => {
-  it('shows the splash until one second has passed, then the home screen in place, for good', async () => {
+  it('mounts the home screen hidden under the splash and keeps it, web view and page, for good', async () => {
     const { router } = await start(app);
-    expect(app.rtl.screen.getByTestId('splash-page')).toBeTruthy();
+    const { screen } = app.rtl;
     const [first] = stack(router);
-
-    await advance(app, 998);
-    expect(app.rtl.screen.getByTestId('splash-page')).toBeTruthy();
-    expect(app.rtl.screen.queryByTestId('home-page')).toBeNull();
-
-    await advance(app, 2);
+    const home = screen.getByTestId('home-page', { includeHiddenElements: true });
+    expect(screen.getByTestId('splash-page')).toBeTruthy();
+    // Hidden from accessibility services while the splash covers it.
+    expect(screen.queryByTestId('home-page')).toBeNull();
     await nextFrame(app);
-    expect(app.rtl.screen.queryByTestId('splash-page')).toBeNull();
-    expect(
-      app.rtl.screen.getAllByTestId('home-page', { includeHiddenElements: true }),
-    ).toHaveLength(1);
+    const webView = screen.getByTestId('webview', { includeHiddenElements: true });
+    const instance = webView.props.webViewInstance;
+    expect(webView.props.source).toEqual({ uri: 'https://example.com/' });
+
+    // The second ends in the frame nearest to it, here within a millisecond of it.
+    await advance(app, 960);
+    expect(screen.getByTestId('splash-page')).toBeTruthy();
+    await advance(app, 20);
+    await nextFrame(app);
+    expect(screen.queryByTestId('splash-page')).toBeNull();
+    expect(screen.getByTestId('home-page')).toBe(home);
+    expect(screen.getAllByTestId('webview').map((view) => view.props.webViewInstance)).toEqual([
+      instance,
+    ]);
     expect(stack(router)).toEqual([first]);
     expect(router.canPop()).toBe(false);
     expect(router.currentLocation()).toBe('/');
 
-    const webView = app.rtl.screen.getByTestId('webview').props.webViewInstance;
     await app.rtl.act(async () => app.nav.AppStateNotifier.instance.stopShowingSplashImage());
     await nextFrame(app);
-    expect(app.rtl.screen.getByTestId('webview').props.webViewInstance).toBe(webView);
-    expect(app.rtl.screen.queryByTestId('splash-page')).toBeNull();
+    expect(screen.getByTestId('webview').props.webViewInstance).toBe(instance);
     await advance(app, 5000);
-    expect(app.rtl.screen.queryByTestId('splash-page')).toBeNull();
+    expect(screen.queryByTestId('splash-page')).toBeNull();
   });
 
   it('provides the very store that main obtained, at the site address', async () => {
@@ -123,11 +129,16 @@ describe('locale', () => {
 });
 
 describe('home button', () => {
+  const webViewInstances = () =>
+    app.rtl.screen
+      .queryAllByTestId('webview', { includeHiddenElements: true })
+      .map((view) => view.props.webViewInstance);
+
   it('notifies once, pushes a second home screen that pops itself, and keeps the first web view', async () => {
     const { router } = await start(app);
     await advance(app, 1000);
     await nextFrame(app);
-    const webView = app.rtl.screen.getByTestId('webview').props.webViewInstance;
+    const [webView] = webViewInstances();
     const listener = jest.fn();
     app.appState.CvAppState.instance.subscribe(listener);
     const push = jest.spyOn(router, 'pushNamed');
@@ -149,7 +160,23 @@ describe('home button', () => {
     expect(
       app.rtl.screen.getAllByTestId('home-page', { includeHiddenElements: true }),
     ).toHaveLength(1);
-    expect(app.rtl.screen.getByTestId('webview').props.webViewInstance).toBe(webView);
+    expect(webViewInstances()).toEqual([webView]);
+  });
+
+  it('never lets the pushed home screen create a web view of its own', async () => {
+    const { router } = await start(app);
+    await advance(app, 1000);
+    await nextFrame(app);
+    const [webView] = webViewInstances();
+
+    for (let press = 0; press < 3; press++) {
+      // On top until its first frame, and gone after it: no second web view at either moment.
+      await app.rtl.act(async () => router.pushNamed('HomePage'));
+      expect(webViewInstances()).toEqual([webView]);
+      await nextFrame(app);
+      expect(webViewInstances()).toEqual([webView]);
+      expect(stack(router)).toHaveLength(1);
+    }
   });
 
   // Jest runs a frame on every turn of the clock: settling alone stays inside one frame.

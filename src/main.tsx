@@ -5,36 +5,26 @@ import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-c
 
 import { CvAppState, CvAppStateProvider } from './app_state';
 import { APP_TITLE } from './config';
-import { SPLASH_DURATION_MS } from './constants';
 import { CvLocalizationsDelegate } from './corvane/internationalization';
 import { CvLocalizationsProvider } from './corvane/internationalization_provider';
 import { CvRouterApp } from './corvane/nav/cv_router';
 import { AppStateNotifier, createRouter } from './corvane/nav/nav';
+import { SplashClock } from './splash_clock';
 
 /** The application root: owns the router for the app's lifetime and ends the splash phase. */
 export function MyApp() {
   const [appStateNotifier] = useState(() => AppStateNotifier.instance);
-  const [router] = useState(() => createRouter(appStateNotifier));
-
-  // The second counts from the router's first page, the splash, so that it is seen whole even
-  // when the first frame waits for the start location or the safe-area insets.
-  const [pagesShown, setPagesShown] = useState(false);
-  useEffect(() => {
-    if (!pagesShown) return;
-    const timer = setTimeout(() => appStateNotifier.stopShowingSplashImage(), SPLASH_DURATION_MS);
-    return () => clearTimeout(timer);
-  }, [pagesShown, appStateNotifier]);
+  const [splashClock] = useState(
+    () => new SplashClock(() => appStateNotifier.stopShowingSplashImage()),
+  );
+  const [router] = useState(() => createRouter(appStateNotifier, splashClock.splashDrawn));
+  useEffect(() => () => splashClock.stop(), [splashClock]);
 
   return (
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
       <CvLocalizationsProvider delegates={[new CvLocalizationsDelegate()]}>
         {/* One light theme, whatever the device's colour scheme. */}
-        <CvRouterApp
-          router={router}
-          title={APP_TITLE}
-          theme={DefaultTheme}
-          onReady={() => setPagesShown(true)}
-        />
+        <CvRouterApp router={router} title={APP_TITLE} theme={DefaultTheme} />
       </CvLocalizationsProvider>
     </SafeAreaProvider>
   );

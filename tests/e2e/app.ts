@@ -18,8 +18,8 @@ export const origin = () => {
 export const siteAddress = (page = '') => `${origin()}${SITE_PATH}${page}`;
 
 /**
- * The screens in the DOM after a change of them, with the path then: `at` is the change by the
- * page's own clock, `drawnAt` the start of the frame that first drew it.
+ * The screens and web views in the DOM after a change of them, with the path then: `at` is the
+ * change by the page's own clock, `drawnAt` the start of the frame that first drew it.
  */
 export type ScreenRecord = {
   at: number;
@@ -27,20 +27,38 @@ export type ScreenRecord = {
   path: string;
   splash: number;
   home: number;
+  webViews: number;
 };
 
 function recordScreens() {
   if (window.top !== window) return; // not in the site's frame
   const records: ScreenRecord[] = [];
   Object.assign(window, { screenRecords: records });
-  const count = (testId: string) => document.querySelectorAll(`[data-testid="${testId}"]`).length;
+  const count = (selector: string) => document.querySelectorAll(selector).length;
   new MutationObserver(() => {
-    const [splash, home] = [count('splash-page'), count('home-page')];
+    const record: ScreenRecord = {
+      at: performance.now(),
+      path: location.pathname,
+      splash: count('[data-testid="splash-page"]'),
+      home: count('[data-testid="home-page"]'),
+      webViews: count('iframe'),
+    };
     const last = records.at(-1);
-    if (last?.splash === splash && last.home === home) return;
-    const record: ScreenRecord = { at: performance.now(), path: location.pathname, splash, home };
+    if (
+      last?.splash === record.splash &&
+      last.home === record.home &&
+      last.webViews === record.webViews
+    ) {
+      return;
+    }
     records.push(record);
-    requestAnimationFrame((frameStart) => (record.drawnAt = frameStart));
+    // Resize observations come in the frame that draws the change, just before its paint, also
+    // when the change was made in that frame's animation callbacks.
+    const drawn = new ResizeObserver(() => {
+      record.drawnAt = document.timeline.currentTime as number;
+      drawn.disconnect();
+    });
+    drawn.observe(document.documentElement);
   }).observe(document, { childList: true, subtree: true });
 }
 
@@ -70,9 +88,28 @@ export const shownScreens = async (page: Page) =>
     )
   ).filter((record) => record.splash + record.home > 0);
 
-/** Which screens, in order, without the times. */
+/** Which screens, in order, without the times and web views. */
 export const screenSequence = (records: ScreenRecord[]) =>
-  records.map(({ splash, home }) => ({ splash, home }));
+  records
+    .map(({ splash, home }) => ({ splash, home }))
+    .filter(
+      ({ splash, home }, at, all) => splash !== all[at - 1]?.splash || home !== all[at - 1]?.home,
+    );
+
+/**
+ * The starts of the first frame that drew a splash and of the first one after it that drew none,
+ * once both are drawn.
+ */
+export async function splashFrames(page: Page) {
+  const frames = async () => {
+    const records = await shownScreens(page);
+    const shown = records.findIndex((record) => record.splash > 0);
+    const gone = records.findIndex((record, at) => at > shown && record.splash === 0);
+    return { shownAt: records[shown]?.drawnAt, goneAt: records[gone]?.drawnAt };
+  };
+  await expect.poll(async () => (await frames()).goneAt).toBeDefined();
+  return (await frames()) as { shownAt: number; goneAt: number };
+}
 
 /** The time of the first paint that is not the blank default background. */
 export const firstPaint = (page: Page) =>
@@ -110,6 +147,17 @@ export async function openSecondPage(page: Page): Promise<Frame> {
   const frame = await siteFrame(page);
   await frame.getByRole('link', { name: 'Second page', exact: true }).click();
   return siteFrame(page, 'page2.html');
+}
+
+/** Counts, from now on, the page loads of the site: requests for a document of it. */
+export function countSiteLoads(page: Page): () => number {
+  let loads = 0;
+  page.on('request', (request) => {
+    if (request.resourceType() === 'document' && request.url().startsWith(siteAddress())) {
+      loads += 1;
+    }
+  });
+  return () => loads;
 }
 
 /** For people to look at; the folder is kept out of git. */

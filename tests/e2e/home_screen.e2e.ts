@@ -1,6 +1,7 @@
 import type { Locator } from '@playwright/test';
 
 import {
+  countSiteLoads,
   expect,
   homeButton,
   homePages,
@@ -101,14 +102,19 @@ test('the home button brings the user back to the page they had opened, on one s
   const frame = await openSecondPage(page);
   const before = await marker(frame);
   const shownBefore = (await shownScreens(page)).length;
+  const siteLoads = countSiteLoads(page);
 
   await homeButton(page).click();
 
-  // A second home screen comes and pops itself; the first one stays with its page.
+  // A second home screen comes and pops itself, with no web view of its own; the first one
+  // stays with its page.
   await expect
     .poll(async () => (await shownScreens(page)).slice(shownBefore).map((record) => record.home))
     .toContain(2);
   await expect(homePages(page)).toHaveCount(1);
+  const during = (await shownScreens(page)).slice(shownBefore);
+  expect(during.map((record) => record.webViews)).toEqual(during.map(() => 1));
+  expect(siteLoads()).toBe(0);
   await expect(page).toHaveURL(`${origin()}/`);
   expect(frame.isDetached()).toBe(false);
   expect(frame.url()).toBe(siteAddress('page2.html'));

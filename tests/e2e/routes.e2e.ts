@@ -22,7 +22,7 @@ test('started at /homePage: the home screen at once, then "/" with the rest of t
   expect(shown[0]?.path).toBe('/homePage');
   expect(screenSequence(shown)).toEqual([
     { splash: 0, home: 1 },
-    { splash: 1, home: 0 },
+    { splash: 1, home: 1 },
     { splash: 0, home: 1 },
   ]);
   // "/" came while the splash phase, which started before the first screen, still lasted.

@@ -2,6 +2,7 @@ import { readFile } from 'node:fs/promises';
 import { createServer, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { extname, join, normalize } from 'node:path';
+import { setTimeout as delay } from 'node:timers/promises';
 
 import { SITE_PATH } from './addresses';
 
@@ -34,10 +35,12 @@ function send(response: ServerResponse, body: Buffer, path: string) {
  */
 export async function startAppServer() {
   let appDir: string | undefined;
+  let pageDelayMs = 0;
   const server = createServer(async (request, response) => {
     const path = new URL(request.url ?? '/', 'http://localhost').pathname;
     if (path.startsWith(SITE_PATH)) {
       const page = path.slice(SITE_PATH.length) || 'index.html';
+      if (pageDelayMs > 0 && extname(page) === '.html') await delay(pageDelayMs);
       const body = await readUnder(SITE_DIR, page);
       if (body) send(response, body, page);
       else response.writeHead(404).end();
@@ -57,6 +60,10 @@ export async function startAppServer() {
     origin: `http://127.0.0.1:${(server.address() as AddressInfo).port}`,
     serveApp(dir: string) {
       appDir = dir;
+    },
+    /** The site's pages, not their style sheets and scripts, answer `ms` late from now on. */
+    delaySitePages(ms: number) {
+      pageDelayMs = ms;
     },
     close: () =>
       new Promise<void>((resolve) => {

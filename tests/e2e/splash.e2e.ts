@@ -1,16 +1,21 @@
 import {
   FRAME_MS,
   SPLASH_MS,
+  countSiteLoads,
   expect,
   firstPaint,
+  homeButton,
   homePages,
+  marker,
   origin,
   screenSequence,
   screenshotPath,
   shownScreens,
+  siteFrame,
+  splashFrames,
   splashPage,
   test,
-  type ScreenRecord,
+  webView,
 } from './app';
 import { splashMismatch } from './splash_picture';
 
@@ -37,7 +42,7 @@ test('from the first paint the green splash with its picture, then the home scre
   await page.waitForFunction((until) => performance.now() > until, 2.5 * SPLASH_MS);
   const shown = await shownScreens(page);
   expect(screenSequence(shown)).toEqual([
-    { splash: 1, home: 0 },
+    { splash: 1, home: 1 },
     { splash: 0, home: 1 },
   ]);
   await expect(page).toHaveURL(`${origin()}/`);
@@ -47,12 +52,38 @@ test('from the first paint the green splash with its picture, then the home scre
 
 test('the splash stays on screen for one second', async ({ page }) => {
   await page.goto(`${origin()}/`);
-  await expect(homePages(page)).toHaveCount(1);
-  const [splash, home] = (await shownScreens(page)) as [ScreenRecord, ScreenRecord];
-  const onScreen = home.drawnAt! - splash.drawnAt!;
+  const { shownAt, goneAt } = await splashFrames(page);
+  const onScreen = goneAt - shownAt;
   console.log(`splash: ${onScreen.toFixed(1)} ms on screen (${test.info().project.name})`);
-  // Both ends are frame starts, so a frame either way is measuring; a busy machine draws late
-  // but a timer never fires early.
+  // Both ends are frame starts: the splash goes in the frame nearest to the second, or later
+  // when a busy machine draws late.
   expect(onScreen).toBeGreaterThan(SPLASH_MS - FRAME_MS - 1);
   expect(onScreen).toBeLessThan(SPLASH_MS + 150);
+});
+
+test('at "/" the site loads under the splash, out of reach, and stays when the splash goes', async ({
+  page,
+}) => {
+  const { width, height } = page.viewportSize()!;
+  const siteLoads = countSiteLoads(page);
+  await page.goto(`${origin()}/`);
+  await expect(splashPage(page)).toBeVisible();
+  await expect(webView(page)).toHaveCount(1);
+  // The home button lies under the splash: hidden from the accessibility tree, and a click
+  // where it would be reaches the splash.
+  expect(await splashPage(page).count()).toBe(1);
+  await expect(homeButton(page)).toHaveCount(0);
+  await page.mouse.click(width / 2, 0.95 * height);
+
+  await expect(splashPage(page)).toHaveCount(0);
+  const frame = await siteFrame(page);
+  const before = await marker(frame);
+  await page.waitForTimeout(300);
+  expect(screenSequence(await shownScreens(page))).toEqual([
+    { splash: 1, home: 1 },
+    { splash: 0, home: 1 },
+  ]);
+  expect((await shownScreens(page)).map((record) => record.webViews)).not.toContain(2);
+  expect(await marker(frame)).toBe(before);
+  expect(siteLoads()).toBe(1);
 });

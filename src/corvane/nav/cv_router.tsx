@@ -136,13 +136,10 @@ export function CvRouterApp({
   router,
   title,
   theme,
-  onReady,
 }: {
   router: CvRouter;
   title: string;
   theme: Theme;
-  /** Called once the first page is on screen. */
-  onReady: () => void;
 }) {
   const { container, linking, Pages } = router;
   return (
@@ -152,7 +149,6 @@ export function CvRouterApp({
         linking={linking}
         theme={theme}
         documentTitle={{ formatter: () => title }}
-        onReady={onReady}
       >
         <Pages />
       </NavigationContainer>

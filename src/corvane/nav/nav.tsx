@@ -1,3 +1,4 @@
+import { useLayoutEffect } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
 import { APP_LINK_PREFIX } from '../../config';
@@ -32,9 +33,17 @@ export class AppStateNotifier extends ChangeNotifier {
   }
 }
 
-export function SplashPage() {
+/** Called with the start of the first frame that shows a splash page. */
+export type SplashDrawnListener = (frameStart: number) => void;
+
+export function SplashPage({ onDrawn }: { onDrawn: SplashDrawnListener }) {
+  // A layout effect runs before the browser paints, so the next frame is the one showing it.
+  useLayoutEffect(() => {
+    const frame = requestAnimationFrame(onDrawn);
+    return () => cancelAnimationFrame(frame);
+  }, [onDrawn]);
   return (
-    <View testID="splash-page" style={styles.splash}>
+    <View testID="splash-page" style={styles.splash} onStartShouldSetResponder={() => true}>
       <Image
         source={require('../../../assets/images/Dovecrest_Andriod_App.png')}
         resizeMode="contain"
@@ -45,27 +54,52 @@ export function SplashPage() {
   );
 }
 
-/** The splash page while the phase lasts, the home screen afterwards. */
-function splashOrHome(notifier: AppStateNotifier) {
-  return notifier.splashShowing ? <SplashPage /> : <HomePageWidget />;
+/**
+ * The home screen from the first frame, hidden under the splash while the phase lasts, so that
+ * the site loads behind it. The splash then goes and the same screen, page and all, stays.
+ */
+function HomeUnderSplash({
+  splashShowing,
+  onSplashDrawn,
+}: {
+  splashShowing: boolean;
+  onSplashDrawn: SplashDrawnListener;
+}) {
+  return (
+    <View style={styles.fill}>
+      <View style={styles.fill} aria-hidden={splashShowing}>
+        <HomePageWidget />
+      </View>
+      {splashShowing && <SplashPage onDrawn={onSplashDrawn} />}
+    </View>
+  );
 }
 
-export function createRouter(notifier: AppStateNotifier): CvRouter {
+export function createRouter(
+  notifier: AppStateNotifier,
+  onSplashDrawn: SplashDrawnListener,
+): CvRouter {
   const routes = [
-    new CvRoute('_initialize', '/', () => splashOrHome(notifier)),
+    new CvRoute('_initialize', '/', () => (
+      <HomeUnderSplash splashShowing={notifier.splashShowing} onSplashDrawn={onSplashDrawn} />
+    )),
     new CvRoute('HomePage', '/homePage', () => <HomePageWidget />),
   ];
   return new CvRouter({
     routes: routes.map((route) => route.toRoute()),
-    errorBuilder: () => splashOrHome(notifier),
+    // No home screen under this splash: the one of an unknown location sends the router to "/".
+    errorBuilder: () =>
+      notifier.splashShowing ? <SplashPage onDrawn={onSplashDrawn} /> : <HomePageWidget />,
     refreshListenable: notifier,
     linkPrefix: APP_LINK_PREFIX,
   });
 }
 
 const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  // Over whatever lies below it: it covers it and takes its touches.
   splash: {
-    flex: 1,
+    ...StyleSheet.absoluteFill,
     backgroundColor: Palette.dovecrestGreen,
     alignItems: 'center',
     justifyContent: 'center',

@@ -5,3 +5,8 @@ export function safePop(router: CvRouter): void {
   if (router.canPop()) router.pop();
   else router.go('/');
 }
+
+/** Whether `safePop` leaves the page stack as it is: one page, at the start location already. */
+export function safePopKeeps(router: CvRouter): boolean {
+  return !router.canPop() && router.currentLocation() === '/';
+}

@@ -7,12 +7,14 @@ import { type CvRouter, RouterContext } from '../../corvane/nav/cv_router';
 import { HomePageModel } from './home_page_model';
 import { HomePageWidget } from './home_page_widget';
 
-function fakeRouter(canPop: boolean) {
+/** A router whose stack never changes: `location` is that of its top page. */
+function fakeRouter(canPop: boolean, location = '/') {
   return {
     pushNamed: jest.fn(),
     canPop: jest.fn(() => canPop),
     pop: jest.fn(),
     go: jest.fn(),
+    currentLocation: jest.fn(() => location),
   };
 }
 
@@ -40,9 +42,10 @@ describe('HomePageWidget layout', () => {
   it.each([
     [412, 915],
     [360, 740],
-  ])('sizes the bar, button and web view from a %sx%s window', (width, height) => {
+  ])('sizes the bar, button and web view from a %sx%s window', async (width, height) => {
     setWindow(width, height);
     renderHome();
+    await nextFrame();
     expect(screen.getByTestId('home-page')).toHaveStyle({ flex: 1, backgroundColor: '#F1F4F8' });
     expect(screen.getByTestId('web-view-area')).toHaveStyle({ flex: 1 });
     expect(screen.getByTestId('web-view-box')).toHaveStyle({ width, height: height * 0.9 });
@@ -78,8 +81,9 @@ describe('HomePageWidget layout', () => {
     });
   });
 
-  it('keeps the web view inside its area, whatever height it asks for', () => {
+  it('keeps the web view inside its area, whatever height it asks for', async () => {
     renderHome();
+    await nextFrame();
     // 0.9 of the window is more than the area holds once the safe area and the bar are taken.
     expect(screen.getByTestId('web-view-area')).toHaveStyle({ flex: 1, overflow: 'hidden' });
     expect(screen.getByTestId('web-view-box')).toHaveStyle({
@@ -89,13 +93,15 @@ describe('HomePageWidget layout', () => {
     });
   });
 
-  it('loads the store address in the web view', () => {
+  it('loads the store address in the web view', async () => {
     renderHome();
+    await nextFrame();
     expect(webView().props.source).toEqual({ uri: CvAppState.instance.siteUrl });
   });
 
-  it('replaces the web view when the window height changes, not when only its width does', () => {
+  it('replaces the web view when the window height changes, not when only its width does', async () => {
     renderHome();
+    await nextFrame();
     const first = webView().props.webViewInstance;
     setWindow(600, 915);
     expect(webView().props.webViewInstance).toBe(first);
@@ -115,6 +121,7 @@ describe('HomePageWidget and the on-screen keyboard', () => {
 
   it('ends the body at the top of the keyboard and back, with the same web view', async () => {
     renderHome();
+    await nextFrame();
     const body = screen.getByTestId('keyboard-avoider');
     await act(async () =>
       fireEvent(body, 'layout', { persist: () => {}, nativeEvent: { layout: BODY } }),
@@ -134,13 +141,35 @@ describe('HomePageWidget and the on-screen keyboard', () => {
   });
 });
 
+describe('HomePageWidget web view', () => {
+  const webViews = () => screen.queryAllByTestId('webview');
+
+  it.each([
+    ['the one page, at "/"', false, '/', 1],
+    ['pushed on another page', true, '/homePage', 0],
+    ['pushed on a stack whose top reads "/"', true, '/', 0],
+    ['the one page, at another location', false, '/homePage', 0],
+  ] as const)(
+    'is created after the first frame only for a screen that stays: %s',
+    async (_, canPop, location, created) => {
+      renderHome(fakeRouter(canPop, location));
+      expect(webViews()).toHaveLength(0);
+      await nextFrame();
+      expect(webViews()).toHaveLength(created);
+      await nextFrame();
+      expect(webViews()).toHaveLength(created);
+    },
+  );
+});
+
 describe('HomePageWidget actions', () => {
   it.each([
     ['as the only page pushes "HomePage"', false, [['HomePage']]],
     ['below a pushed page still on top pushes nothing', true, []],
   ])('on a press updates the store once, keeps the web view and %s', async (_, canPop, pushes) => {
-    const { router } = renderHome(fakeRouter(canPop));
+    const { router } = renderHome();
     await nextFrame();
+    router.canPop.mockReturnValue(canPop);
     const first = webView().props.webViewInstance;
     const listener = jest.fn();
     const unsubscribe = CvAppState.instance.subscribe(listener);
@@ -178,6 +207,7 @@ describe('HomePageWidget actions', () => {
 
   it('keeps the bar and its home button working over a page that failed to load', async () => {
     const { router } = renderHome();
+    await nextFrame();
     act(() => {
       let prevented = false;
       webView().props.onLoadingError({
@@ -198,8 +228,9 @@ describe('HomePageWidget actions', () => {
   it.each([
     ['webview', 'web-view-area'],
     ['bottom-bar', 'home-page'],
-  ])('gives a touch on "%s" to "%s"', (target, responder) => {
+  ])('gives a touch on "%s" to "%s"', async (target, responder) => {
     renderHome();
+    await nextFrame();
     // The background tap must never fire for a touch that the web view takes, such as a tap
     // in one of the page's text fields.
     expect(touchResponder(screen.getByTestId(target))?.props.testID).toBe(responder);

@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import {
   Keyboard,
   KeyboardAvoidingView,
@@ -17,7 +17,7 @@ import { CorvaneTheme } from '../../corvane/corvane_theme';
 import { CorvaneWebView } from '../../corvane/corvane_web_view';
 import { usePageModel } from '../../corvane/corvane_model';
 import { FocusHandle } from '../../corvane/focus_handle';
-import { safePop } from '../../corvane/nav/navigation_extensions';
+import { safePop, safePopKeeps } from '../../corvane/nav/navigation_extensions';
 import { useRouter } from '../../corvane/nav/cv_router';
 import { HomePageModel } from './home_page_model';
 
@@ -29,9 +29,14 @@ export function HomePageWidget() {
   const { width, height } = useWindowDimensions();
 
   // A home screen that is not the only page leaves right after its first frame; one at another
-  // location sends the router to "/".
+  // location sends the router to "/". Only the one that stays creates its web view, so a screen
+  // pushed by the home button never starts a load of the site.
+  const [stays, setStays] = useState(false);
   useEffect(() => {
-    const frame = requestAnimationFrame(() => safePop(router));
+    const frame = requestAnimationFrame(() => {
+      if (safePopKeeps(router)) setStays(true);
+      safePop(router);
+    });
     return () => cancelAnimationFrame(frame);
   }, [router]);
 
@@ -67,11 +72,13 @@ export function HomePageWidget() {
             style={styles.webViewArea}
             onStartShouldSetResponder={() => true}
           >
-            <CorvaneWebView
-              content={appState.siteUrl}
-              height={height * HomeLayout.webViewHeightFraction}
-              chatHost={CHAT_HOST}
-            />
+            {stays && (
+              <CorvaneWebView
+                content={appState.siteUrl}
+                height={height * HomeLayout.webViewHeightFraction}
+                chatHost={CHAT_HOST}
+              />
+            )}
           </View>
           <View
             testID="bottom-bar"
