@@ -68,3 +68,23 @@ export function touchResponder(target: ReactTestInstance): ReactTestInstance | n
     null
   );
 }
+
+/** A main-frame load error as the web view's native side reports it, with its event methods. */
+export function webViewLoadError(url: string, description: string) {
+  let prevented = false;
+  return {
+    nativeEvent: {
+      url,
+      loading: false,
+      title: '',
+      canGoBack: false,
+      canGoForward: false,
+      lockIdentifier: 0,
+      code: -2,
+      description,
+    },
+    persist: () => {},
+    preventDefault: () => void (prevented = true),
+    isDefaultPrevented: () => prevented,
+  };
+}

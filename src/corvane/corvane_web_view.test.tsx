@@ -9,7 +9,7 @@ import {
   networkListenerCount,
   resetNetwork,
 } from '../../tests/mocks/expo_network';
-import { setWindow, settle } from '../../tests/helpers';
+import { setWindow, settle, webViewLoadError } from '../../tests/helpers';
 import { CorvaneWebView } from './corvane_web_view';
 
 const SITE = 'https://example.com/';
@@ -55,16 +55,8 @@ const loadStarts = (url: string) =>
   act(() => void nativeView().props.onLoadingStart({ nativeEvent: page(url) }));
 const loadFinishes = (url: string) =>
   act(() => void nativeView().props.onLoadingFinish({ nativeEvent: page(url) }));
-function loadFails(description = 'net::ERR_INTERNET_DISCONNECTED', url = SITE) {
-  let prevented = false;
-  const event = {
-    nativeEvent: { ...page(url), code: -2, description },
-    persist: () => {},
-    preventDefault: () => void (prevented = true),
-    isDefaultPrevented: () => prevented,
-  };
-  act(() => void nativeView().props.onLoadingError(event));
-}
+const loadFails = (description = 'net::ERR_INTERNET_DISCONNECTED') =>
+  act(() => void nativeView().props.onLoadingError(webViewLoadError(SITE, description)));
 const rendererGone = () =>
   act(() => void nativeView().props.onRenderProcessGone({ nativeEvent: { didCrash: true } }));
 const injected = () =>

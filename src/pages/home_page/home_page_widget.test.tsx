@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { DeviceEventEmitter, Keyboard } from 'react-native';
 
-import { setWindow, settle, touchResponder } from '../../../tests/helpers';
+import { setWindow, settle, touchResponder, webViewLoadError } from '../../../tests/helpers';
 import { CvAppState, CvAppStateProvider } from '../../app_state';
 import { type CvRouter, RouterContext } from '../../corvane/nav/cv_router';
 import { HomePageModel } from './home_page_model';
@@ -209,13 +209,9 @@ describe('HomePageWidget actions', () => {
     const { router } = renderHome();
     await nextFrame();
     act(() => {
-      let prevented = false;
-      webView().props.onLoadingError({
-        nativeEvent: { url: CvAppState.instance.siteUrl, code: -2, description: 'net::ERR_FAILED' },
-        persist: () => {},
-        preventDefault: () => void (prevented = true),
-        isDefaultPrevented: () => prevented,
-      });
+      webView().props.onLoadingError(
+        webViewLoadError(CvAppState.instance.siteUrl, 'net::ERR_FAILED'),
+      );
     });
     const area = within(screen.getByTestId('web-view-area'));
     expect(area.getByRole('button', { name: 'Try again' })).toBeTruthy();
