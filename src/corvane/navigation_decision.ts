@@ -16,7 +16,7 @@ const PAGE_SCHEMES = new Set(['http', 'https', 'about', 'data', 'blob', 'javascr
 /** Files of this device: a page must never reach them, nor hand them to another app. */
 const LOCAL_SCHEMES = new Set(['file', 'content']);
 
-export function chatLinkPrefix(chatHost: string): string {
+function chatLinkPrefix(chatHost: string): string {
   return `https://${chatHost}/send?phone`;
 }
 

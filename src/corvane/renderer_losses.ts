@@ -1,7 +1,7 @@
 /** Losses of the web view's renderer that are borne with a fresh web view each... */
-export const RENDERER_LOSS_LIMIT = 3;
+const RENDERER_LOSS_LIMIT = 3;
 /** ...within this span; the third within it stops the replacing. */
-export const RENDERER_LOSS_SPAN_MS = 60_000;
+const RENDERER_LOSS_SPAN_MS = 60_000;
 
 /**
  * Adds a loss at `now` to the recent ones. A renderer that keeps dying would otherwise be

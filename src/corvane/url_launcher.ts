@@ -1,6 +1,6 @@
 import { Linking } from 'react-native';
 
-export type LaunchOutcome = { opened: true } | { opened: false; error: unknown };
+type LaunchOutcome = { opened: true } | { opened: false; error: unknown };
 
 /**
  * Hands `address` to the OS, which starts the app that takes it. No canOpenURL first: from

@@ -2,7 +2,7 @@ import { addNetworkStateListener, getNetworkStateAsync, type NetworkState } from
 import { useEffect, useRef } from 'react';
 
 /** Online means connected, with the internet reachable as far as the OS knows. */
-export function isOnline({ isConnected, isInternetReachable }: NetworkState): boolean {
+function isOnline({ isConnected, isInternetReachable }: NetworkState): boolean {
   return isConnected === true && isInternetReachable !== false;
 }
 
