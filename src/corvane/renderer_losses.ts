@@ -1,6 +1,5 @@
-/** Losses of the web view's renderer that are borne with a fresh web view each... */
+// The third loss of the renderer within a minute stops the replacing of the web view.
 const RENDERER_LOSS_LIMIT = 3;
-/** ...within this span; the third within it stops the replacing. */
 const RENDERER_LOSS_SPAN_MS = 60_000;
 
 /**
