@@ -69,20 +69,21 @@ export function touchResponder(target: ReactTestInstance): ReactTestInstance | n
   );
 }
 
+/** A page event's fields as the web view's native side sends them to the library's JavaScript. */
+export const webViewPage = (url: string) => ({
+  url,
+  loading: false,
+  title: '',
+  canGoBack: false,
+  canGoForward: false,
+  lockIdentifier: 0,
+});
+
 /** A main-frame load error as the web view's native side reports it, with its event methods. */
 export function webViewLoadError(url: string, description: string) {
   let prevented = false;
   return {
-    nativeEvent: {
-      url,
-      loading: false,
-      title: '',
-      canGoBack: false,
-      canGoForward: false,
-      lockIdentifier: 0,
-      code: -2,
-      description,
-    },
+    nativeEvent: { ...webViewPage(url), code: -2, description },
     persist: () => {},
     preventDefault: () => void (prevented = true),
     isDefaultPrevented: () => prevented,

@@ -9,7 +9,7 @@ import {
   networkListenerCount,
   resetNetwork,
 } from '../../tests/mocks/expo_network';
-import { setWindow, settle, webViewLoadError } from '../../tests/helpers';
+import { setWindow, settle, webViewLoadError, webViewPage } from '../../tests/helpers';
 import { CorvaneWebView } from './corvane_web_view';
 
 const SITE = 'https://example.com/';
@@ -24,15 +24,6 @@ const nativeView = () => screen.getByTestId('webview');
 const renderWebView = (height = 612) =>
   render(<CorvaneWebView content={SITE} height={height} chatHost={HOST} />);
 
-// What the native web view sends, in the shape the library's JavaScript receives it.
-const page = (url: string) => ({
-  url,
-  loading: false,
-  title: '',
-  canGoBack: false,
-  canGoForward: false,
-  lockIdentifier: 0,
-});
 let nextLock = 1;
 /** Asks through the library whether a navigation may go ahead; the answer the native side gets. */
 async function askToLoad(url: string, isTopFrame = true): Promise<boolean> {
@@ -41,7 +32,7 @@ async function askToLoad(url: string, isTopFrame = true): Promise<boolean> {
   answer.mockClear();
   act(() =>
     nativeView().props.onShouldStartLoadWithRequest({
-      nativeEvent: { ...page(url), lockIdentifier, isTopFrame, navigationType: 'click' },
+      nativeEvent: { ...webViewPage(url), lockIdentifier, isTopFrame, navigationType: 'click' },
     }),
   );
   expect(answer).toHaveBeenCalledTimes(1);
@@ -52,9 +43,9 @@ async function askToLoad(url: string, isTopFrame = true): Promise<boolean> {
 const openWindow = (targetUrl: string) =>
   act(async () => nativeView().props.onOpenWindow({ nativeEvent: { targetUrl } }));
 const loadStarts = (url: string) =>
-  act(() => void nativeView().props.onLoadingStart({ nativeEvent: page(url) }));
+  act(() => void nativeView().props.onLoadingStart({ nativeEvent: webViewPage(url) }));
 const loadFinishes = (url: string) =>
-  act(() => void nativeView().props.onLoadingFinish({ nativeEvent: page(url) }));
+  act(() => void nativeView().props.onLoadingFinish({ nativeEvent: webViewPage(url) }));
 const loadFails = (description = 'net::ERR_INTERNET_DISCONNECTED') =>
   act(() => void nativeView().props.onLoadingError(webViewLoadError(SITE, description)));
 const rendererGone = () =>
@@ -311,7 +302,7 @@ describe('CorvaneWebView failed loads', () => {
     act(
       () =>
         void nativeView().props.onLoadingSubResourceError({
-          nativeEvent: { ...page(SITE), code: -2, description: 'net::ERR_FAILED' },
+          nativeEvent: { ...webViewPage(SITE), code: -2, description: 'net::ERR_FAILED' },
         }),
     );
     expect(screen.queryByTestId('failed-load')).toBeNull();
