@@ -16,7 +16,10 @@ export class CvAppState extends ChangeNotifier {
     super();
   }
 
-  async initializePersistedState(): Promise<void> {}
+  /** Nothing is kept on the device, so there is nothing to read back. */
+  initializePersistedState(): Promise<void> {
+    return Promise.resolve();
+  }
 
   /** Runs `change`, then tells every listener, also when nothing changed. */
   update(change: () => void): void {

@@ -31,14 +31,15 @@ export function MyApp() {
 }
 
 /** Start-up: the store first, then the root, with the store provided to every component. */
-export async function main(): Promise<void> {
+export function main(): Promise<void> {
   const appState = CvAppState.instance;
-  await appState.initializePersistedState();
-  registerRootComponent(function Dovecrest() {
-    return (
-      <CvAppStateProvider create={() => appState}>
-        <MyApp />
-      </CvAppStateProvider>
-    );
-  });
+  return appState.initializePersistedState().then(() =>
+    registerRootComponent(function Dovecrest() {
+      return (
+        <CvAppStateProvider create={() => appState}>
+          <MyApp />
+        </CvAppStateProvider>
+      );
+    }),
+  );
 }

@@ -81,8 +81,16 @@ describe('CorvaneIconButton presses', () => {
     expect(pressAction).toHaveBeenCalledTimes(2);
   });
 
-  it('reports a failed action once and stays usable', async () => {
-    const pressAction = jest.fn().mockRejectedValueOnce(new Error('offline'));
+  it.each([
+    ['rejects', () => Promise.reject(new Error('offline'))],
+    [
+      'throws at once',
+      () => {
+        throw new Error('offline');
+      },
+    ],
+  ])('reports an action that %s once and stays usable', async (_, failure) => {
+    const pressAction = jest.fn().mockImplementationOnce(failure);
     render(<CorvaneIconButton {...baseProps} pressAction={pressAction} />);
 
     fireEvent.press(button());

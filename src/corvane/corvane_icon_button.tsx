@@ -21,7 +21,8 @@ export type CorvaneIconButtonProps = {
   borderWidth: number;
   /** Shows a spinner in place of the icon while the press action runs. */
   showLoadingIndicator: boolean;
-  pressAction: () => Promise<unknown>;
+  /** The button waits for the promise it may return. */
+  pressAction: () => unknown;
   accessibilityLabel: string;
 };
 
@@ -41,18 +42,17 @@ export function CorvaneIconButton({
   const pressInProgress = useRef(false);
   const [showsProgress, setShowsProgress] = useState(false);
 
-  const onPress = async () => {
+  const onPress = () => {
     if (pressInProgress.current) return;
     pressInProgress.current = true;
     setShowsProgress(true);
-    try {
-      await pressAction();
-    } catch (error) {
-      reportError('The button action failed', error);
-    } finally {
-      pressInProgress.current = false;
-      setShowsProgress(false);
-    }
+    // An action that throws at once fails the press as a rejected one does.
+    void new Promise((resolve) => resolve(pressAction()))
+      .catch((error: unknown) => reportError('The button action failed', error))
+      .finally(() => {
+        pressInProgress.current = false;
+        setShowsProgress(false);
+      });
   };
 
   return (

@@ -100,6 +100,24 @@ describe('handleNavigation: intent addresses', () => {
   });
 });
 
+describe('handleNavigation: launches', () => {
+  it.each([
+    ['rejects', () => Promise.reject(NO_APP)],
+    [
+      'throws before it answers',
+      () => {
+        throw NO_APP;
+      },
+    ],
+  ])('reports once, and only once, a launcher that %s', async (_, failure) => {
+    openURL.mockImplementation(failure);
+    expect(handleNavigation('tel:+15550100', HOST, loadInPage)).toBe(false);
+    await settle();
+    expect(consoleError).toHaveBeenCalledTimes(1);
+    expect(consoleError.mock.calls[0]).toContainEqual(NO_APP);
+  });
+});
+
 describe('handleNewWindow', () => {
   it.each([
     ['loads a web page in the page', 'https://example.com/p', [], ['https://example.com/p']],

@@ -2,40 +2,40 @@ import { reportError } from './error_reporting';
 import { isWebAddress } from './address';
 import type { IntentLink } from './intent_link';
 import { decideNavigation } from './navigation_decision';
-import { openExternally } from './url_launcher';
+import { type LaunchOutcome, openExternally } from './url_launcher';
 
 /** Loads an address in the page's own web view. */
 export type PageLoader = (address: string) => void;
 
 const LAUNCH_FAILED = 'Could not open a link outside the app';
 
-async function launch(address: string): Promise<void> {
-  const outcome = await openExternally(address);
-  if (!outcome.opened) reportError(LAUNCH_FAILED, outcome.error);
+function launch(address: string): Promise<void> {
+  return openExternally(address).then((outcome) => {
+    if (!outcome.opened) reportError(LAUNCH_FAILED, outcome.error);
+  });
 }
 
-async function launchIntent(
+// The target's app first, then the fallback page, then the store; a failure is reported once.
+function launchIntent(
   { target, fallbackUrl, storeAddress }: IntentLink,
   chatHost: string,
   loadInPage: PageLoader,
 ): Promise<void> {
-  let failure: unknown = new Error('No app takes the intent');
-  if (target !== null) {
-    const outcome = await openExternally(target);
+  const opened: Promise<LaunchOutcome> =
+    target === null
+      ? Promise.resolve({ opened: false, error: new Error('No app takes the intent') })
+      : openExternally(target);
+  return opened.then((outcome) => {
     if (outcome.opened) return;
-    failure = outcome.error;
-  }
-  if (fallbackUrl !== null) {
-    // Through the same decision: a fallback that is a chat link still leaves the app.
-    if (handleNavigation(fallbackUrl, chatHost, loadInPage)) loadInPage(fallbackUrl);
-    return;
-  }
-  if (storeAddress !== null) {
-    const outcome = await openExternally(storeAddress);
-    if (outcome.opened) return;
-    failure = outcome.error;
-  }
-  reportError(LAUNCH_FAILED, failure);
+    if (fallbackUrl !== null) {
+      // Through the same decision: a fallback that is a chat link still leaves the app.
+      if (handleNavigation(fallbackUrl, chatHost, loadInPage)) loadInPage(fallbackUrl);
+    } else if (storeAddress !== null) {
+      return launch(storeAddress);
+    } else {
+      reportError(LAUNCH_FAILED, outcome.error);
+    }
+  });
 }
 
 /**

@@ -48,13 +48,16 @@ export class CvParameters {
     );
   }
 
-  private async _resolve(key: string, value: string): Promise<boolean> {
+  // A resolver that throws, rejects or finds nothing leaves its parameter unresolved.
+  private _resolve(key: string, value: string): Promise<boolean> {
     const resolver = this.asyncParams[key] as AsyncParamResolver;
-    // A rejected promise counts as not found; a resolver that throws before giving its promise
-    // fails this task instead, which fails the whole result.
-    const result: unknown = await resolver(value).catch(() => null);
-    if (result === null || result === undefined) return false;
-    this._resolvedParams.set(key, result);
-    return true;
+    return new Promise((resolve) => resolve(resolver(value))).then(
+      (result) => {
+        if (result === null || result === undefined) return false;
+        this._resolvedParams.set(key, result);
+        return true;
+      },
+      () => false,
+    );
   }
 }

@@ -45,7 +45,7 @@ export function HomePageWidget() {
     else Keyboard.dismiss();
   };
 
-  const goHome = async () => {
+  const goHome = () => {
     appState.update(() => {
       appState.siteUrl = SITE_URL;
     });
