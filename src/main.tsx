@@ -12,7 +12,7 @@ import { AppStateNotifier, createRouter } from './corvane/nav/nav';
 import { SplashClock } from './splash_clock';
 
 /** The application root: owns the router for the app's lifetime and ends the splash phase. */
-export function MyApp() {
+function MyApp() {
   const [appStateNotifier] = useState(() => AppStateNotifier.instance);
   const [splashClock] = useState(
     () => new SplashClock(() => appStateNotifier.stopShowingSplashImage()),

@@ -14,7 +14,7 @@ function requireNative(found: unknown, what: string): void {
   if (!found) throw new Error(`${what} is missing from this build`);
 }
 
-export const PLATFORM_SERVICES: readonly PlatformService[] = [
+const PLATFORM_SERVICES: readonly PlatformService[] = [
   {
     packageName: 'expo-file-system',
     install: () => requireNative(requireOptionalNativeModule('FileSystem'), 'FileSystem'),

@@ -36,7 +36,7 @@ export class AppStateNotifier extends ChangeNotifier {
 /** Called with the start of the first frame that shows a splash page. */
 export type SplashDrawnListener = (frameStart: number) => void;
 
-export function SplashPage({ onDrawn }: { onDrawn: SplashDrawnListener }) {
+function SplashPage({ onDrawn }: { onDrawn: SplashDrawnListener }) {
   // A layout effect runs before the browser paints, so the next frame is the one showing it.
   useLayoutEffect(() => {
     const frame = requestAnimationFrame(onDrawn);
