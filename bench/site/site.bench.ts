@@ -136,6 +136,13 @@ async function measurePresses(browser: Browser) {
   await siteFrame(page);
   const cdp = await context.newCDPSession(page);
   const heapAfterGc = async () => {
+    // Right after the pushed screen has left the DOM, React can still be at work on the stack
+    // (now and then some 50 kB of it live); two frames and a task later it is done.
+    await cdp.send('Runtime.evaluate', {
+      expression:
+        'new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(done))))',
+      awaitPromise: true,
+    });
     await cdp.send('HeapProfiler.collectGarbage');
     const { usedSize } = await cdp.send('Runtime.getHeapUsage');
     return { used: usedSize, code: await compiledCodeBytes(cdp) };
