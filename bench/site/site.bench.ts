@@ -1,4 +1,4 @@
-import { type Browser, chromium, type Page } from '@playwright/test';
+import { type Browser, type CDPSession, chromium, type Page } from '@playwright/test';
 
 import {
   countSiteLoads,
@@ -69,7 +69,66 @@ async function measureStart(page: Page): Promise<Run> {
   };
 }
 
-/** Site loads per press and the heap after a forced collection, without the suite's recorder. */
+/**
+ * Counts the home screens added to the page and answers, press by press, once the screen pushed
+ * by the latest press has come and gone. A counter, not a log, so that it does not grow the heap
+ * it helps to measure.
+ */
+function watchPresses() {
+  let added = 0;
+  let pressed = 0;
+  new MutationObserver((records) => {
+    for (const record of records) {
+      for (const node of record.addedNodes) {
+        if (node instanceof Element && node.querySelector('[data-testid="home-page"]')) added += 1;
+      }
+    }
+  }).observe(document.body, { childList: true, subtree: true });
+  const pressSettled = () => {
+    const wanted = (pressed += 1);
+    return new Promise<void>((resolve, reject) => {
+      const timeout = setTimeout(() => reject(new Error(`press ${wanted} did not settle`)), 10_000);
+      const check = () => {
+        if (added < wanted || document.querySelectorAll('[data-testid="home-page"]').length !== 1) {
+          requestAnimationFrame(check);
+          return;
+        }
+        clearTimeout(timeout);
+        resolve();
+      };
+      check();
+    });
+  };
+  Object.assign(window, { pressSettled });
+}
+
+/** Bytes of the heap snapshot's code: machine code, bytecode and what V8 keeps beside them. */
+async function compiledCodeBytes(cdp: CDPSession): Promise<number> {
+  const chunks: string[] = [];
+  const collect = ({ chunk }: { chunk: string }) => chunks.push(chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', collect);
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  cdp.off('HeapProfiler.addHeapSnapshotChunk', collect);
+  const { snapshot, nodes } = JSON.parse(chunks.join('')) as {
+    snapshot: { meta: { node_fields: string[]; node_types: [string[]] } };
+    nodes: number[];
+  };
+  const fields = snapshot.meta.node_fields;
+  const [typeAt, sizeAt] = [fields.indexOf('type'), fields.indexOf('self_size')];
+  const code = snapshot.meta.node_types[0].indexOf('code');
+  let bytes = 0;
+  for (let at = 0; at < nodes.length; at += fields.length) {
+    if (nodes[at + typeAt] === code) bytes += nodes[at + sizeAt]!;
+  }
+  return bytes;
+}
+
+/**
+ * Site loads per press and the heap after a forced collection, without the suite's recorder.
+ * Presses are plain mouse input and the wait is one fixed expression: Playwright's locators and
+ * waitForFunction run its own script in the page's isolate, whose functions V8 optimizes over
+ * the presses too (about 0.1 MB of the growth was that harness code, not the app's).
+ */
 async function measurePresses(browser: Browser) {
   const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
   const page = await context.newPage();
@@ -77,38 +136,34 @@ async function measurePresses(browser: Browser) {
   await siteFrame(page);
   const cdp = await context.newCDPSession(page);
   const heapAfterGc = async () => {
+    // Right after the pushed screen has left the DOM, React can still be at work on the stack
+    // (now and then some 50 kB of it live); two frames and a task later it is done.
+    await cdp.send('Runtime.evaluate', {
+      expression:
+        'new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(done))))',
+      awaitPromise: true,
+    });
     await cdp.send('HeapProfiler.collectGarbage');
-    return (await cdp.send('Runtime.getHeapUsage')).usedSize;
+    const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+    return { used: usedSize, code: await compiledCodeBytes(cdp) };
   };
-  // A counter, not a log, so that it does not grow the heap it helps to measure.
-  await page.evaluate(() => {
-    const counter = window as unknown as { homeScreensAdded: number };
-    counter.homeScreensAdded = 0;
-    new MutationObserver((records) => {
-      for (const record of records) {
-        for (const node of record.addedNodes) {
-          if (node instanceof Element && node.querySelector('[data-testid="home-page"]')) {
-            counter.homeScreensAdded += 1;
-          }
-        }
-      }
-    }).observe(document.body, { childList: true, subtree: true });
-  });
+  await page.evaluate(watchPresses);
+  const button = await homeButton(page).boundingBox();
+  if (!button) throw new Error('The home button is not on screen.');
   const siteLoads = countSiteLoads(page);
-  const press = async (count: number) => {
-    await homeButton(page).click();
-    // The pushed screen came, and left again.
-    await page.waitForFunction(
-      (added) =>
-        (window as unknown as { homeScreensAdded: number }).homeScreensAdded >= added &&
-        document.querySelectorAll('[data-testid="home-page"]').length === 1,
-      count,
-      { timeout: 10_000 },
-    );
+  const press = async () => {
+    await page.mouse.click(button.x + button.width / 2, button.y + button.height / 2);
+    const { exceptionDetails } = await cdp.send('Runtime.evaluate', {
+      expression: 'pressSettled()',
+      awaitPromise: true,
+    });
+    if (exceptionDetails) {
+      throw new Error(exceptionDetails.exception?.description ?? exceptionDetails.text);
+    }
   };
-  for (let count = 1; count <= WARM_UP_PRESSES; count++) await press(count);
+  for (let count = 1; count <= WARM_UP_PRESSES; count++) await press();
   const heapAtWarmUp = await heapAfterGc();
-  for (let count = WARM_UP_PRESSES + 1; count <= PRESSES; count++) await press(count);
+  for (let count = WARM_UP_PRESSES + 1; count <= PRESSES; count++) await press();
   const heapAtEnd = await heapAfterGc();
   await context.close();
   return { loads: siteLoads(), heapAtWarmUp, heapAtEnd };
@@ -159,12 +214,17 @@ test('site behind the splash, and home presses', async ({ context, browser }) =>
   const columns = PAGE_DELAYS_MS.map((delay) => `site answers after ${delay} ms`);
   const line = (label: string, cells: string[]) =>
     `  ${label.padEnd(40)}${cells.map((cell) => cell.padEnd(28)).join('')}`.trimEnd();
-  const heapLine = (label: string, { heapAtWarmUp, heapAtEnd }: typeof presses) => {
-    const growth = heapAtEnd - heapAtWarmUp;
-    return (
-      `  ${label}: ${megabytes(heapAtWarmUp)} after ${WARM_UP_PRESSES} presses, ` +
-      `${megabytes(heapAtEnd)} after ${PRESSES}: ${growth >= 0 ? '+' : '-'}${megabytes(Math.abs(growth))}`
-    );
+  const signed = (bytes: number) => `${bytes >= 0 ? '+' : '-'}${megabytes(Math.abs(bytes))}`;
+  const heapLines = (label: string, { heapAtWarmUp, heapAtEnd }: typeof presses) => {
+    const [grown, codeGrown] = [
+      heapAtEnd.used - heapAtWarmUp.used,
+      heapAtEnd.code - heapAtWarmUp.code,
+    ];
+    return [
+      `  ${label}: ${megabytes(heapAtWarmUp.used)} after ${WARM_UP_PRESSES} presses, ` +
+        `${megabytes(heapAtEnd.used)} after ${PRESSES}: ${signed(grown)}`,
+      `    of which compiled code ${signed(codeGrown)}, all else ${signed(grown - codeGrown)}`,
+    ];
   };
   console.log(
     [
@@ -184,8 +244,8 @@ test('site behind the splash, and home presses', async ({ context, browser }) =>
       ),
       `Home presses: ${PRESSES}, site answering at once:`,
       `  site page loads per press: ${(presses.loads / PRESSES).toFixed(3)} (${presses.loads} in ${PRESSES})`,
-      heapLine('JS heap after a forced GC', presses),
-      heapLine('the same without optimizing compilers', plainPresses),
+      ...heapLines('JS heap after a forced GC', presses),
+      ...heapLines('the same without optimizing compilers', plainPresses),
     ].join('\n'),
   );
 });
