@@ -9,11 +9,11 @@ import type {
 } from 'react-native-webview/lib/WebViewTypes';
 
 import { reportError } from './error_reporting';
-import { FailedLoadView } from './failed_load_view';
-import { handleNavigation, handleNewWindow, type PageLoader } from './navigation_handler';
-import { recordRendererLoss } from './renderer_losses';
-import { useReconnect } from './use_reconnect';
-import { type IdentityFlags, NO_IDENTITY_FLAGS, webviewKey } from './webview_key';
+import { FailedLoadView } from './web_view/failed_load_view';
+import { handleNavigation, handleNewWindow, type PageLoader } from './web_view/navigation_handler';
+import { recordRendererLoss } from './web_view/renderer_losses';
+import { useReconnect } from './web_view/use_reconnect';
+import { type IdentityFlags, NO_IDENTITY_FLAGS, webviewKey } from './web_view/webview_key';
 
 export type CorvaneWebViewProps = {
   /** The absolute address loaded when the web view is created. */

@@ -2,9 +2,9 @@ import { useWindowDimensions } from 'react-native';
 
 // A type-only import is erased, so the native web view package stays out of the web bundle.
 import type { CorvaneWebViewProps } from './corvane_web_view';
-import { decideNavigation } from './navigation_decision';
-import { handleNavigation, handleNewWindow } from './navigation_handler';
-import { NO_IDENTITY_FLAGS, webviewKey } from './webview_key';
+import { decideNavigation } from './web_view/navigation_decision';
+import { handleNavigation, handleNewWindow } from './web_view/navigation_handler';
+import { NO_IDENTITY_FLAGS, webviewKey } from './web_view/webview_key';
 
 // The Navigation API is not in TypeScript's DOM types yet.
 type NavigateEvent = Event & { destination: { url: string } };

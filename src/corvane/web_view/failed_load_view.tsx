@@ -1,6 +1,6 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { CorvaneTheme } from './corvane_theme';
+import { CorvaneTheme } from '../corvane_theme';
 
 export type FailedLoadViewProps = {
   /** Why, as the web view put it; small print for the curious and for support. */

@@ -1,4 +1,4 @@
-import { reportError } from './error_reporting';
+import { reportError } from '../error_reporting';
 import { isWebAddress } from './address';
 import type { IntentLink } from './intent_link';
 import { decideNavigation } from './navigation_decision';
