@@ -70,20 +70,20 @@ export function touchResponder(target: ReactTestInstance): ReactTestInstance | n
 }
 
 /** A page event's fields as the web view's native side sends them to the library's JavaScript. */
-export const webViewPage = (url: string) => ({
+export const webViewPage = (url: string, canGoBack = false) => ({
   url,
   loading: false,
   title: '',
-  canGoBack: false,
+  canGoBack,
   canGoForward: false,
   lockIdentifier: 0,
 });
 
 /** A main-frame load error as the web view's native side reports it, with its event methods. */
-export function webViewLoadError(url: string, description: string) {
+export function webViewLoadError(url: string, description: string, canGoBack = false) {
   let prevented = false;
   return {
-    nativeEvent: { ...webViewPage(url), code: -2, description },
+    nativeEvent: { ...webViewPage(url, canGoBack), code: -2, description },
     persist: () => {},
     preventDefault: () => void (prevented = true),
     isDefaultPrevented: () => prevented,

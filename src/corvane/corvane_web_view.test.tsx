@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { type NetworkState, NetworkStateType } from 'expo-network';
-import { Linking } from 'react-native';
+import { ActivityIndicator, Linking } from 'react-native';
 import RNCWebViewModule from 'react-native-webview/lib/NativeRNCWebViewModule';
 import { Commands } from 'react-native-webview/lib/RNCWebViewNativeComponent';
 
@@ -21,8 +21,9 @@ const OFFLINE = { isConnected: false, isInternetReachable: false };
 const ONLINE = { isConnected: true, isInternetReachable: true };
 
 const nativeView = () => screen.getByTestId('webview');
+const GREEN = '#20A11E';
 const renderWebView = (height = 612) =>
-  render(<CorvaneWebView content={SITE} height={height} chatHost={HOST} />);
+  render(<CorvaneWebView content={SITE} height={height} chatHost={HOST} progressColor={GREEN} />);
 
 let nextLock = 1;
 /** Asks through the library whether a navigation may go ahead; the answer the native side gets. */
@@ -40,14 +41,19 @@ async function askToLoad(url: string, isTopFrame = true): Promise<boolean> {
   await settle();
   return answer.mock.calls[0]?.[0] as boolean;
 }
-const openWindow = (targetUrl: string) =>
-  act(async () => nativeView().props.onOpenWindow({ nativeEvent: { targetUrl } }));
-const loadStarts = (url: string) =>
-  act(() => void nativeView().props.onLoadingStart({ nativeEvent: webViewPage(url) }));
+const loadStarts = (url: string, canGoBack = false) =>
+  act(() => void nativeView().props.onLoadingStart({ nativeEvent: webViewPage(url, canGoBack) }));
 const loadFinishes = (url: string) =>
   act(() => void nativeView().props.onLoadingFinish({ nativeEvent: webViewPage(url) }));
-const loadFails = (description = 'net::ERR_INTERNET_DISCONNECTED') =>
-  act(() => void nativeView().props.onLoadingError(webViewLoadError(SITE, description)));
+const loadFails = (description = 'net::ERR_INTERNET_DISCONNECTED', url = SITE, canGoBack = false) =>
+  act(() => void nativeView().props.onLoadingError(webViewLoadError(url, description, canGoBack)));
+const loadProgresses = (progress: number) =>
+  act(
+    () =>
+      void nativeView().props.onLoadingProgress({
+        nativeEvent: { ...webViewPage(SITE), progress },
+      }),
+  );
 const rendererGone = () =>
   act(() => void nativeView().props.onRenderProcessGone({ nativeEvent: { didCrash: true } }));
 const injected = () =>
@@ -73,14 +79,15 @@ describe('CorvaneWebView set-up', () => {
       javaScriptEnabled: true,
       domStorageEnabled: true,
       javaScriptCanOpenWindowsAutomatically: true,
-      setSupportMultipleWindows: true,
+      setSupportMultipleWindows: false,
       scalesPageToFit: true,
       setBuiltInZoomControls: true,
       setDisplayZoomControls: false,
       mediaPlaybackRequiresUserAction: true,
       webviewDebuggingEnabled: false,
       messagingEnabled: false,
-      hasOnOpenWindowEvent: true,
+      hasOnOpenWindowEvent: false,
+      cacheMode: 'LOAD_DEFAULT',
     });
     expect(Object.keys(props.source)).toEqual(['uri']);
     for (const absent of [
@@ -97,7 +104,15 @@ describe('CorvaneWebView set-up', () => {
     const { rerender } = renderWebView();
     const box = () => screen.getByTestId('web-view-box');
     expect(box()).toHaveStyle({ width: 412, height: 612, maxHeight: '100%', maxWidth: '100%' });
-    rerender(<CorvaneWebView content={SITE} height={500} width={300} chatHost={HOST} />);
+    rerender(
+      <CorvaneWebView
+        content={SITE}
+        height={500}
+        width={300}
+        chatHost={HOST}
+        progressColor={GREEN}
+      />,
+    );
     expect(box()).toHaveStyle({ width: 300, height: 500 });
     expect(nativeView()).toHaveStyle({ flex: 1 });
   });
@@ -108,7 +123,7 @@ describe('CorvaneWebView identity', () => {
     const { rerender } = renderWebView();
     const first = nativeView().props.webViewInstance;
     const at = (content: string, height: number) => (
-      <CorvaneWebView content={content} height={height} chatHost={HOST} />
+      <CorvaneWebView content={content} height={height} chatHost={HOST} progressColor={GREEN} />
     );
 
     rerender(at('https://example.com/elsewhere', 612.0));
@@ -139,6 +154,7 @@ describe('CorvaneWebView identity', () => {
         height={612}
         identityFlags={[false, true, false, false]}
         chatHost={HOST}
+        progressColor={GREEN}
       />,
     );
     expect(nativeView().props.webViewInstance).not.toBe(first);
@@ -202,36 +218,19 @@ describe('CorvaneWebView navigations, through the library', () => {
     expect(consoleError).not.toHaveBeenCalled();
   });
 
-  it('opens a chat link of a new window in another app and loads nothing', async () => {
+  // With one window, a target=_blank link or window.open navigates this web view, so its
+  // address comes to the decision like any other.
+  it.each([
+    [CHAT, false, CHAT],
+    ['tel:+15551234567', false, 'tel:+15551234567'],
+    ['https://example.com/offers', true, null],
+  ])('answers a new window for %s through the decision', async (url, loads, launched) => {
     renderWebView();
-    await openWindow(CHAT);
-    expect(openURL).toHaveBeenCalledWith(CHAT);
+    expect(nativeView().props.hasOnOpenWindowEvent).toBe(false);
+    expect(await askToLoad(url)).toBe(loads);
+    expect(openURL.mock.calls).toEqual(launched ? [[launched]] : []);
     expect(injected()).toEqual([]);
   });
-
-  it('opens a web page of a new window in the same web view', async () => {
-    renderWebView();
-    await openWindow('https://example.com/"x"');
-    expect(openURL).not.toHaveBeenCalled();
-    expect(injected()).toEqual(['window.location.assign("https://example.com/\\"x\\"");true;']);
-  });
-
-  it('opens another app for a new window with its scheme', async () => {
-    renderWebView();
-    await openWindow('tel:+15551234567');
-    expect(openURL).toHaveBeenCalledWith('tel:+15551234567');
-    expect(injected()).toEqual([]);
-  });
-
-  it.each(['javascript:alert(1)', 'about:blank', 'data:text/html,hi'])(
-    'neither loads nor launches a new window for %j',
-    async (targetUrl) => {
-      renderWebView();
-      await openWindow(targetUrl);
-      expect(openURL).not.toHaveBeenCalled();
-      expect(injected()).toEqual([]);
-    },
-  );
 });
 
 describe('CorvaneWebView launch outcomes', () => {
@@ -265,20 +264,32 @@ describe('CorvaneWebView launch outcomes', () => {
   );
 });
 
-describe('CorvaneWebView failed loads', () => {
-  const tryAgain = () => screen.getByRole('button', { name: 'Try again' });
+const tryAgain = () => screen.getByRole('button', { name: 'Try again' });
+const FILLS_THE_BOX = {
+  position: 'absolute',
+  top: 0,
+  right: 0,
+  bottom: 0,
+  left: 0,
+  backgroundColor: '#F1F4F8',
+} as const;
 
-  it('shows its own page with the reason over a main-frame failure, not the library one', () => {
+describe('CorvaneWebView failed loads', () => {
+  // A certificate error is no network failure: it never reaches for a saved copy.
+  const CERTIFICATE = 'SSL error: The certificate authority is not trusted';
+
+  it('covers the whole box with its own page and the reason, not the library one', () => {
     renderWebView();
     loadStarts(SITE);
     loadFails('net::ERR_NAME_NOT_RESOLVED');
+    expect(screen.getByTestId('failed-load')).toHaveStyle(FILLS_THE_BOX);
     expect(screen.getByText('This page could not be loaded.')).toBeTruthy();
     expect(screen.getByText('net::ERR_NAME_NOT_RESOLVED')).toBeTruthy();
     expect(tryAgain()).toBeTruthy();
     expect(screen.queryByText('Error loading page')).toBeNull();
   });
 
-  it('reloads the web view on "Try again" and goes away once a load succeeds', () => {
+  it('reloads on "Try again" with one spinner, and goes away once a load succeeds', () => {
     renderWebView();
     const first = nativeView().props.webViewInstance;
     loadStarts(SITE);
@@ -286,6 +297,8 @@ describe('CorvaneWebView failed loads', () => {
     fireEvent.press(tryAgain());
     expect(Commands.reload).toHaveBeenCalledTimes(1);
     expect(tryAgain()).toBeBusy();
+    // The library's own loading box would add a second one.
+    expect(screen.UNSAFE_getAllByType(ActivityIndicator)).toHaveLength(1);
 
     // Another failure: the page and its button stay for one more try.
     loadFails();
@@ -295,6 +308,28 @@ describe('CorvaneWebView failed loads', () => {
     loadFinishes(SITE);
     expect(screen.queryByTestId('failed-load')).toBeNull();
     expect(nativeView().props.webViewInstance).toBe(first);
+  });
+
+  it('offers "Back" once the failed page has one before it, and goes back one page', () => {
+    renderWebView();
+    loadStarts(SITE);
+    loadFinishes(SITE);
+    loadFails('net::ERR_NAME_NOT_RESOLVED', 'https://partner.example/');
+    expect(screen.queryByRole('button', { name: 'Back' })).toBeNull();
+    // The engine commits its error page after the error: now there is a page before it.
+    loadStarts('https://partner.example/', true);
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    expect(Commands.goBack).toHaveBeenCalledTimes(1);
+    expect(screen.queryByTestId('failed-load')).toBeNull();
+  });
+
+  it('offers only "Try again" on the first page', () => {
+    renderWebView();
+    loadFails(CERTIFICATE);
+    loadStarts(SITE, false);
+    expect(screen.getAllByRole('button').map((button) => button.props.accessibilityLabel)).toEqual([
+      'Try again',
+    ]);
   });
 
   it('ignores failures of a page part: only the main frame reports to it', () => {
@@ -308,16 +343,21 @@ describe('CorvaneWebView failed loads', () => {
     expect(screen.queryByTestId('failed-load')).toBeNull();
   });
 
-  it('reloads by itself once when the connection comes back', async () => {
+  it('reloads by itself on every return of the network', async () => {
     changeNetworkState(OFFLINE);
     renderWebView();
-    loadFails();
+    loadFails(CERTIFICATE);
     await settle();
     await networkBecomes(ONLINE);
     expect(Commands.reload).toHaveBeenCalledTimes(1);
+    // A second return while that attempt runs adds none.
     await networkBecomes(OFFLINE);
     await networkBecomes(ONLINE);
     expect(Commands.reload).toHaveBeenCalledTimes(1);
+    loadFails(CERTIFICATE);
+    await networkBecomes(OFFLINE);
+    await networkBecomes(ONLINE);
+    expect(Commands.reload).toHaveBeenCalledTimes(2);
   });
 
   it.each([
@@ -325,7 +365,7 @@ describe('CorvaneWebView failed loads', () => {
     ['reports no reachability yet', [OFFLINE, { isConnected: true, isInternetReachable: false }]],
   ] as [string, NetworkState[]][])('does not reload while the device %s', async (_, states) => {
     renderWebView();
-    loadFails('net::ERR_CONNECTION_REFUSED');
+    loadFails(CERTIFICATE);
     await settle();
     for (const state of states) await networkBecomes(state);
     expect(Commands.reload).not.toHaveBeenCalled();
@@ -334,10 +374,171 @@ describe('CorvaneWebView failed loads', () => {
   it('listens to the network only while a page has failed', async () => {
     renderWebView();
     expect(networkListenerCount()).toBe(0);
-    loadFails();
+    loadFails('net::ERR_CONNECTION_REFUSED');
     expect(networkListenerCount()).toBe(1);
     loadFinishes(SITE);
     expect(networkListenerCount()).toBe(0);
+  });
+});
+
+describe('CorvaneWebView saved copies offline', () => {
+  const notice = () => screen.queryByText('You are offline. This is a saved copy of the page.');
+  const cacheMode = () => nativeView().props.cacheMode;
+  // The cache mode on the native view when each reload was sent: a command must not overtake it.
+  let modesAtReload: string[];
+  beforeEach(() => {
+    modesAtReload = [];
+    jest.mocked(Commands.reload).mockImplementation(() => void modesAtReload.push(cacheMode()));
+  });
+
+  async function failOffline(description = 'net::ERR_INTERNET_DISCONNECTED') {
+    changeNetworkState(OFFLINE);
+    renderWebView();
+    loadFails(description);
+    await settle();
+  }
+
+  it('tries the saved copy once, shows it with a notice, and goes back to the network online', async () => {
+    await failOffline();
+    expect(modesAtReload).toEqual(['LOAD_CACHE_ELSE_NETWORK']);
+    expect(tryAgain()).toBeBusy();
+
+    loadStarts(SITE);
+    loadFinishes(SITE);
+    expect(screen.queryByTestId('failed-load')).toBeNull();
+    expect(notice()).toBeTruthy();
+    expect(notice()).toHaveProp('accessibilityLiveRegion', 'polite');
+
+    // Links to pages seen before open from the cache too while offline.
+    loadStarts('https://example.com/page2');
+    loadFinishes('https://example.com/page2');
+    expect(cacheMode()).toBe('LOAD_CACHE_ELSE_NETWORK');
+    expect(notice()).toBeTruthy();
+
+    await networkBecomes(ONLINE);
+    expect(cacheMode()).toBe('LOAD_DEFAULT');
+    expect(modesAtReload).toEqual(['LOAD_CACHE_ELSE_NETWORK', 'LOAD_DEFAULT']);
+    expect(notice()).toBeNull();
+    expect(networkListenerCount()).toBe(0);
+  });
+
+  it.each([
+    'net::ERR_INTERNET_DISCONNECTED',
+    'net::ERR_NAME_NOT_RESOLVED',
+    'net::ERR_ADDRESS_UNREACHABLE',
+    'net::ERR_CONNECTION_TIMED_OUT',
+    'net::ERR_TIMED_OUT',
+    'net::ERR_CONNECTION_REFUSED',
+    'net::ERR_CONNECTION_RESET',
+    'net::ERR_CONNECTION_CLOSED',
+    'net::ERR_CONNECTION_FAILED',
+    'net::ERR_NETWORK_CHANGED',
+  ])('tries the saved copy after %s offline', async (description) => {
+    await failOffline(description);
+    expect(modesAtReload).toEqual(['LOAD_CACHE_ELSE_NETWORK']);
+  });
+
+  it.each([
+    'SSL error: The certificate has expired',
+    'SSL error: Hostname mismatch',
+    'net::ERR_CACHE_MISS',
+    'net::ERR_FAILED',
+    'net::ERR_BLOCKED_BY_CLIENT',
+  ])('never tries the cache after %s', async (description) => {
+    await failOffline(description);
+    expect(Commands.reload).not.toHaveBeenCalled();
+    expect(cacheMode()).toBe('LOAD_DEFAULT');
+    expect(tryAgain()).not.toBeBusy();
+  });
+
+  it('shows the failed page after one try that finds no saved copy', async () => {
+    await failOffline();
+    // Past a cache miss this mode goes to the network: the same error, then the error page.
+    loadFails();
+    loadStarts(SITE);
+    await settle();
+    expect(Commands.reload).toHaveBeenCalledTimes(1);
+    expect(tryAgain()).not.toBeBusy();
+    expect(notice()).toBeNull();
+
+    // A link not seen before fails the same way: it went through the cache already.
+    fireEvent.press(tryAgain());
+    loadFails('net::ERR_INTERNET_DISCONNECTED', 'https://example.com/new');
+    await settle();
+    expect(Commands.reload).toHaveBeenCalledTimes(2);
+
+    await networkBecomes(ONLINE);
+    expect(modesAtReload).toEqual([
+      'LOAD_CACHE_ELSE_NETWORK',
+      'LOAD_CACHE_ELSE_NETWORK',
+      'LOAD_DEFAULT',
+    ]);
+  });
+
+  it('leaves the cache alone for a failure while online', async () => {
+    renderWebView();
+    loadFails('net::ERR_CONNECTION_TIMED_OUT');
+    await settle();
+    await networkBecomes({ ...ONLINE, type: NetworkStateType.WIFI });
+    expect(Commands.reload).not.toHaveBeenCalled();
+    expect(cacheMode()).toBe('LOAD_DEFAULT');
+  });
+
+  it('starts a replacement web view in the default mode', async () => {
+    await failOffline();
+    loadFinishes(SITE);
+    rendererGone();
+    expect(cacheMode()).toBe('LOAD_DEFAULT');
+    expect(notice()).toBeNull();
+  });
+});
+
+describe('CorvaneWebView load progress', () => {
+  const bar = () => screen.queryByRole('progressbar');
+  const wait = (ms: number) => act(() => void jest.advanceTimersByTime(ms));
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('shows a bar for a load still running after half a second, and hides it at 1', () => {
+    renderWebView();
+    loadProgresses(0.10000000149011612);
+    wait(499);
+    expect(bar()).toBeNull();
+    wait(1);
+    expect(bar()).toHaveProp('accessibilityValue', { min: 0, max: 100, now: 10 });
+    expect(bar()).toHaveProp('accessibilityLabel', 'Loading page');
+    expect(bar()).toHaveProp('pointerEvents', 'none');
+    expect(screen.getByTestId('load-progress-fill')).toHaveStyle({
+      width: '10.000000149011612%',
+      backgroundColor: GREEN,
+    });
+    loadProgresses(0.699999988079071);
+    expect(bar()).toHaveProp('accessibilityValue', { min: 0, max: 100, now: 70 });
+    loadProgresses(1);
+    expect(bar()).toBeNull();
+  });
+
+  it.each([
+    ['finishes', () => loadFinishes(SITE)],
+    ['fails', () => loadFails('net::ERR_CONNECTION_REFUSED')],
+  ])('shows no bar for a load that %s within the delay', (_, end) => {
+    renderWebView();
+    loadProgresses(0.3);
+    wait(300);
+    end();
+    wait(1000);
+    expect(bar()).toBeNull();
+  });
+
+  it('hides the bar when the load fails, and a load start alone shows none', () => {
+    renderWebView();
+    loadProgresses(0.3);
+    wait(600);
+    loadFails('net::ERR_CONNECTION_REFUSED');
+    expect(bar()).toBeNull();
+    loadStarts('https://example.com/#reviews');
+    wait(1000);
+    expect(bar()).toBeNull();
   });
 });
 
@@ -374,6 +575,7 @@ describe('CorvaneWebView renderer losses', () => {
     now += 29_999;
     rendererGone();
     expect(screen.queryByTestId('webview')).toBeNull();
+    expect(screen.getByTestId('failed-load')).toHaveStyle(FILLS_THE_BOX);
     expect(screen.getByText('This page could not be loaded.')).toBeTruthy();
 
     fireEvent.press(screen.getByRole('button', { name: 'Try again' }));

@@ -77,6 +77,7 @@ export function HomePageWidget() {
                 content={appState.siteUrl}
                 height={height * HomeLayout.webViewHeightFraction}
                 chatHost={CHAT_HOST}
+                progressColor={Palette.dovecrestGreen}
               />
             )}
           </View>

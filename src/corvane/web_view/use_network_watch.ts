@@ -7,34 +7,32 @@ function isOnline({ isConnected, isInternetReachable }: NetworkState): boolean {
 }
 
 /**
- * While `watching`, calls `onReconnect` once, when the device goes from offline to online. A
- * device that stays online (the OS reports small changes often) calls nothing.
+ * While `watching`, tells `onNetwork` whether the device is online: the state now, then every
+ * change. Nothing is heard, and nothing is held, while not watching.
  */
-export function useReconnect(watching: boolean, onReconnect: () => void): void {
-  const latest = useRef(onReconnect);
+export function useNetworkWatch(watching: boolean, onNetwork: (online: boolean) => void): void {
+  const latest = useRef(onNetwork);
   useEffect(() => {
-    latest.current = onReconnect;
+    latest.current = onNetwork;
   });
   useEffect(() => {
     if (!watching) return;
-    let wasOffline = false;
+    let active = true;
     let heardChange = false;
     const subscription = addNetworkStateListener((state) => {
       heardChange = true;
-      if (!isOnline(state)) {
-        wasOffline = true;
-      } else if (wasOffline) {
-        subscription.remove();
-        latest.current();
-      }
+      latest.current(isOnline(state));
     });
     // The state now, unless a change has told it already.
     getNetworkStateAsync().then(
       (state) => {
-        if (!heardChange && !isOnline(state)) wasOffline = true;
+        if (active && !heardChange) latest.current(isOnline(state));
       },
       () => {},
     );
-    return () => subscription.remove();
+    return () => {
+      active = false;
+      subscription.remove();
+    };
   }, [watching]);
 }
