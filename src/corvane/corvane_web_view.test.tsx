@@ -45,8 +45,11 @@ const loadStarts = (url: string, canGoBack = false) =>
   act(() => void nativeView().props.onLoadingStart({ nativeEvent: webViewPage(url, canGoBack) }));
 const loadFinishes = (url: string) =>
   act(() => void nativeView().props.onLoadingFinish({ nativeEvent: webViewPage(url) }));
-const loadFails = (description = 'net::ERR_INTERNET_DISCONNECTED', url = SITE, canGoBack = false) =>
+/** A main-frame failure as the native side reports it: a finish event first, then the error. */
+function loadFails(description = 'net::ERR_INTERNET_DISCONNECTED', url = SITE, canGoBack = false) {
+  act(() => void nativeView().props.onLoadingFinish({ nativeEvent: webViewPage(url, canGoBack) }));
   act(() => void nativeView().props.onLoadingError(webViewLoadError(url, description, canGoBack)));
+}
 const loadProgresses = (progress: number) =>
   act(
     () =>

@@ -54,8 +54,9 @@ describe('pageSessionReducer', () => {
       { failed: false, cacheMode: 'LOAD_DEFAULT', notice: false, reloadPending: true },
     ],
     [
+      // The native side sends a finish event ahead of each error.
       'a second failure of the same page makes no second try',
-      [failed(), OFFLINE, SENT, failed(), { type: 'loadStarted', canGoBack: true }],
+      [failed(), OFFLINE, SENT, FINISHED, failed(), { type: 'loadStarted', canGoBack: true }],
       { failed: true, retrying: false, reloadPending: false },
     ],
     [
