@@ -425,16 +425,11 @@ describe('CorvaneWebView saved copies offline', () => {
     expect(networkListenerCount()).toBe(0);
   });
 
+  // One of each code the engine gives them: -2, -8, -6 and -1.
   it.each([
-    'net::ERR_INTERNET_DISCONNECTED',
     'net::ERR_NAME_NOT_RESOLVED',
-    'net::ERR_ADDRESS_UNREACHABLE',
     'net::ERR_CONNECTION_TIMED_OUT',
-    'net::ERR_TIMED_OUT',
-    'net::ERR_CONNECTION_REFUSED',
     'net::ERR_CONNECTION_RESET',
-    'net::ERR_CONNECTION_CLOSED',
-    'net::ERR_CONNECTION_FAILED',
     'net::ERR_NETWORK_CHANGED',
   ])('tries the saved copy after %s offline', async (description) => {
     await failOffline(description);
