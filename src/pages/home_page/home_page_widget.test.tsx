@@ -3,6 +3,7 @@ import { DeviceEventEmitter, Keyboard } from 'react-native';
 
 import { setWindow, settle, touchResponder, webViewLoadError } from '../../../tests/helpers';
 import { CvAppState, CvAppStateProvider } from '../../app_state';
+import { SITE_URL } from '../../config';
 import { type CvRouter, RouterContext } from '../../corvane/nav/cv_router';
 import { HomePageModel } from './home_page_model';
 import { HomePageWidget } from './home_page_widget';
@@ -219,6 +220,18 @@ describe('HomePageWidget actions', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Home' }));
     await act(async () => {});
     expect(router.pushNamed).toHaveBeenCalledWith('HomePage');
+  });
+
+  it("shows a slow page's progress in the app's green inside the web view area", async () => {
+    renderHome();
+    await nextFrame();
+    act(() => {
+      webView().props.onLoadingProgress({ nativeEvent: { url: SITE_URL, progress: 0.4 } });
+    });
+    await act(() => void jest.advanceTimersByTime(500));
+    const area = within(screen.getByTestId('web-view-area'));
+    expect(area.getByRole('progressbar')).toBeTruthy();
+    expect(area.getByTestId('load-progress-fill')).toHaveStyle({ backgroundColor: '#20A11E' });
   });
 
   it.each([
