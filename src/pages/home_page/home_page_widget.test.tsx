@@ -99,14 +99,21 @@ describe('HomePageWidget layout', () => {
     expect(webView().props.source).toEqual({ uri: CvAppState.instance.siteUrl });
   });
 
-  it('replaces the web view when the window height changes, not when only its width does', async () => {
+  it('keeps its web view when the window resizes or turns, and back', async () => {
     renderHome();
     await nextFrame();
     const first = webView().props.webViewInstance;
-    setWindow(600, 915);
-    expect(webView().props.webViewInstance).toBe(first);
-    setWindow(915, 412);
-    expect(webView().props.webViewInstance).not.toBe(first);
+    const sizes: [number, number][] = [
+      [600, 915],
+      [412, 600],
+      [915, 412],
+      [412, 915],
+    ];
+    for (const [width, height] of sizes) {
+      setWindow(width, height);
+      expect(screen.getByTestId('web-view-box')).toHaveStyle({ width, height: height * 0.9 });
+      expect(webView().props.webViewInstance).toBe(first);
+    }
   });
 });
 
