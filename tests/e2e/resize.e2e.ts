@@ -30,7 +30,10 @@ test('a turned window keeps the web view and its page, there and back', async ({
   const frame = await openSecondPage(page);
   const before = await marker(frame);
 
-  for (const size of [{ width: height, height: width }, { width, height }]) {
+  for (const size of [
+    { width: height, height: width },
+    { width, height },
+  ]) {
     await page.setViewportSize(size);
     await expect.poll(async () => (await webView(page).boundingBox())?.width).toBe(size.width);
     expect(frame.isDetached()).toBe(false);
