@@ -163,6 +163,32 @@ describe('home button', () => {
     expect(webViewInstances()).toEqual([webView]);
   });
 
+  it('shows the pushed home screen at once over the first, which shows through all but its bar', async () => {
+    await start(app);
+    await advance(app, 1000);
+    await nextFrame(app);
+    app.rtl.fireEvent.press(app.rtl.screen.getByRole('button', { name: 'Home' }));
+    await settle(app);
+
+    const [below, pushed] = app.rtl.screen.UNSAFE_getAllByType('RNSScreen' as never);
+    expect(below!.props).toMatchObject({ stackPresentation: 'push', activityState: 2 });
+    // react-native-screens on Android keeps the screens under a transparent modal attached.
+    expect(pushed!.props).toMatchObject({
+      stackPresentation: 'transparentModal',
+      stackAnimation: 'none',
+    });
+    const painted = pushed!.findAll((node) => {
+      if (typeof node.type !== 'string') return false;
+      const { backgroundColor } = app.rn.StyleSheet.flatten(node.props.style) ?? {};
+      return backgroundColor !== undefined && backgroundColor !== 'transparent';
+    });
+    const pushedScreen = app.rtl.within(pushed!);
+    expect(painted).toEqual([
+      pushedScreen.getByTestId('bottom-bar'),
+      pushedScreen.getByRole('button', { name: 'Home' }),
+    ]);
+  });
+
   it('never lets the pushed home screen create a web view of its own', async () => {
     const { router } = await start(app);
     await advance(app, 1000);

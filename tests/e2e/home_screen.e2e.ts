@@ -106,14 +106,15 @@ test('the home button brings the user back to the page they had opened, on one s
 
   await homeButton(page).click();
 
-  // A second home screen comes and pops itself, with no web view of its own; the first one
-  // stays with its page.
+  // A second home screen comes and pops itself, with no web view of its own, and lets the site
+  // of the first one show through it; the first one stays with its page.
   await expect
     .poll(async () => (await shownScreens(page)).slice(shownBefore).map((record) => record.home))
     .toContain(2);
   await expect(homePages(page)).toHaveCount(1);
   const during = (await shownScreens(page)).slice(shownBefore);
   expect(during.map((record) => record.webViews)).toEqual(during.map(() => 1));
+  expect(during.map((record) => record.siteShown)).toEqual(during.map(() => true));
   expect(siteLoads()).toBe(0);
   await expect(page).toHaveURL(`${origin()}/`);
   expect(frame.isDetached()).toBe(false);

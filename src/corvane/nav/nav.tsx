@@ -83,7 +83,8 @@ export function createRouter(
     new CvRoute('_initialize', '/', () => (
       <HomeUnderSplash splashShowing={notifier.splashShowing} onSplashDrawn={onSplashDrawn} />
     )),
-    new CvRoute('HomePage', '/homePage', () => <HomePageWidget />),
+    // Pushed by the home button and gone after one frame: that frame shows the screen below.
+    new CvRoute('HomePage', '/homePage', () => <HomePageWidget />, {}, { overlay: true }),
   ];
   return new CvRouter({
     routes: routes.map((route) => route.toRoute()),

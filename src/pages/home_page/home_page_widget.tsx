@@ -60,7 +60,9 @@ export function HomePageWidget() {
       accessible={false}
       focusable={false}
       onPress={takeFocusAway}
-      style={[styles.screen, { backgroundColor: theme.primaryBackground }]}
+      // One that leaves after its first frame paints only its bar: the screen below, site and
+      // all, shows through it for that frame.
+      style={[styles.screen, { backgroundColor: stays ? theme.primaryBackground : 'transparent' }]}
     >
       <SafeAreaView testID="home-body" style={styles.body}>
         {/* Under edge-to-edge the window no longer shrinks for the keyboard: the body ends at its
