@@ -89,6 +89,22 @@ describe('start-up', () => {
     expect(screen.queryByTestId('splash-page')).toBeNull();
   });
 
+  it('keeps the wrapper of the home screen under the splash a native view when the splash goes', async () => {
+    await start(app);
+    const { screen } = app.rtl;
+    // React Native flattens a plain layout view into its parent; aria-hidden alone keeps it.
+    const hostWrapper = () => {
+      let node = screen.getByTestId('home-page', { includeHiddenElements: true }).parent!;
+      while (typeof node.type !== 'string') node = node.parent!;
+      return node;
+    };
+    expect(hostWrapper().props).toMatchObject({ 'aria-hidden': true, collapsable: false });
+    await advance(app, 1000);
+    await nextFrame(app);
+    expect(screen.queryByTestId('splash-page')).toBeNull();
+    expect(hostWrapper().props).toMatchObject({ 'aria-hidden': false, collapsable: false });
+  });
+
   it('provides the very store that main obtained, at the site address', async () => {
     await start(app);
     await advance(app, 1000);

@@ -67,7 +67,10 @@ function HomeUnderSplash({
 }) {
   return (
     <View style={styles.fill}>
-      <View style={styles.fill} aria-hidden={splashShowing}>
+      {/* Only a native view of its own in both phases: flattened away once aria-hidden goes,
+          it would take the home screen's native views, the web view among them, off and on
+          again in the frame that ends the splash. */}
+      <View style={styles.fill} aria-hidden={splashShowing} collapsable={false}>
         <HomePageWidget />
       </View>
       {splashShowing && <SplashPage onDrawn={onSplashDrawn} />}
