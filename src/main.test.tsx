@@ -8,6 +8,9 @@ jest.mock('expo', () => ({
 }));
 
 type App = ReturnType<typeof loadApp>;
+type ReactTestInstance = ReturnType<
+  typeof import('@testing-library/react-native').screen.getByTestId
+>;
 
 /** A fresh module registry per test: new store, new splash flag, new router. */
 function loadApp() {
@@ -193,7 +196,7 @@ describe('home button', () => {
       stackPresentation: 'transparentModal',
       stackAnimation: 'none',
     });
-    const painted = pushed!.findAll((node) => {
+    const painted = pushed!.findAll((node: ReactTestInstance) => {
       if (typeof node.type !== 'string') return false;
       const { backgroundColor } = app.rn.StyleSheet.flatten(node.props.style) ?? {};
       return backgroundColor !== undefined && backgroundColor !== 'transparent';
