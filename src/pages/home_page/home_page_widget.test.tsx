@@ -40,9 +40,11 @@ afterEach(() => jest.useRealTimers());
 
 describe('HomePageWidget layout', () => {
   it.each([
-    [412, 915],
-    [360, 740],
-  ])('sizes the bar, button and web view from a %sx%s window', async (width, height) => {
+    [412, 915, 0.1 * 915],
+    [360, 740, 0.1 * 740],
+    // On its side, a tenth would leave the button 21 high: the bar gives it 48.
+    [915, 412, 68],
+  ])('sizes the bar, button and web view from a %sx%s window', async (width, height, barHeight) => {
     setWindow(width, height);
     renderHome();
     await nextFrame();
@@ -52,7 +54,7 @@ describe('HomePageWidget layout', () => {
     expect(screen.getByTestId('bottom-bar')).toHaveStyle({
       width,
       maxWidth: '100%',
-      height: height * 0.1,
+      height: barHeight,
       padding: 10,
       backgroundColor: '#FFFFFF',
     });
