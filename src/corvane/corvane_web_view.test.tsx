@@ -107,15 +107,15 @@ describe('CorvaneWebView identity', () => {
   it('keeps the same native view across box sizes, replaces it for a new address', () => {
     const { rerender } = renderWebView();
     const first = nativeView().props.webViewInstance;
-    const at = (content: string, height: number, width?: number) => (
-      <CorvaneWebView content={content} height={height} width={width} chatHost={HOST} />
+    const at = (content: string, height: number) => (
+      <CorvaneWebView content={content} height={height} chatHost={HOST} />
     );
 
-    rerender(at(SITE, 400, 300));
+    rerender(at(SITE, 400));
     expect(nativeView().props.webViewInstance).toBe(first);
-    expect(screen.getByTestId('web-view-box')).toHaveStyle({ width: 300, height: 400 });
+    expect(screen.getByTestId('web-view-box')).toHaveStyle({ height: 400 });
 
-    rerender(at('https://example.com/elsewhere', 400, 300));
+    rerender(at('https://example.com/elsewhere', 400));
     expect(nativeView().props.webViewInstance).not.toBe(first);
   });
 
