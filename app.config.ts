@@ -137,6 +137,9 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     allowBackup: false,
   },
   plugins: [
+    // Before the splash plugin: a plugin listed earlier edits the files after those below it,
+    // and the splash plugin writes its theme anew.
+    './plugins/with_light_status_bar',
     [
       'expo-splash-screen',
       {

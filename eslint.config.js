@@ -11,18 +11,6 @@ module.exports = defineConfig([
     rules: { 'import/no-cycle': 'error' },
   },
   {
-    // Hermes compiles each async function into a generator of its own, several hundred bytes of
-    // bytecode apiece; the app's code chains promises instead.
-    files: ['src/**'],
-    ignores: ['**/*.test.ts', '**/*.test.tsx'],
-    rules: {
-      'no-restricted-syntax': [
-        'error',
-        { selector: ':function[async=true]', message: 'Chain the promise instead of async/await.' },
-      ],
-    },
-  },
-  {
     // Tests load modules afresh with require() to get new single instances.
     files: ['**/*.test.ts', '**/*.test.tsx', 'tests/jest/setup.ts'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },

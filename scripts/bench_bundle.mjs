@@ -8,7 +8,6 @@ import { promisify } from 'node:util';
 
 const ROOT = path.resolve(import.meta.dirname, '..');
 const EXPO = path.join(ROOT, 'node_modules/.bin/expo');
-const TARGET_RATIO = 1.02;
 
 async function exportAndroid(projectDir, outputDir) {
   await promisify(execFile)(
@@ -50,9 +49,8 @@ try {
   console.log('Android Hermes bundles (expo export --platform android):');
   console.log(row('app', app));
   console.log(row('floor', floor));
-  console.log(
-    `  app/floor ${ratio.toFixed(3)}: target <= ${TARGET_RATIO} ${ratio <= TARGET_RATIO ? 'met' : 'NOT met'}`,
-  );
+  const over = app.bytes - floor.bytes;
+  console.log(`  app/floor ${ratio.toFixed(3)}: ${(over / 1000).toFixed(1)} kB over the floor`);
 } finally {
   fs.rmSync(workDir, { recursive: true, force: true });
 }

@@ -11,6 +11,8 @@ export const HomeLayout = {
   webViewHeightFraction: 0.9,
   barHeightFraction: 0.1,
   barPadding: 10,
+  /** Android's least touch target: the bar grows, in landscape, to give the button this height. */
+  minButtonHeight: 48,
   buttonSizeFraction: 0.2,
   buttonCornerRadius: 5,
   buttonBorderWidth: 2,

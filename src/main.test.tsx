@@ -8,6 +8,9 @@ jest.mock('expo', () => ({
 }));
 
 type App = ReturnType<typeof loadApp>;
+type ReactTestInstance = ReturnType<
+  typeof import('@testing-library/react-native').screen.getByTestId
+>;
 
 /** A fresh module registry per test: new store, new splash flag, new router. */
 function loadApp() {
@@ -89,6 +92,22 @@ describe('start-up', () => {
     expect(screen.queryByTestId('splash-page')).toBeNull();
   });
 
+  it('keeps the wrapper of the home screen under the splash a native view when the splash goes', async () => {
+    await start(app);
+    const { screen } = app.rtl;
+    // React Native flattens a plain layout view into its parent; aria-hidden alone keeps it.
+    const hostWrapper = () => {
+      let node = screen.getByTestId('home-page', { includeHiddenElements: true }).parent!;
+      while (typeof node.type !== 'string') node = node.parent!;
+      return node;
+    };
+    expect(hostWrapper().props).toMatchObject({ 'aria-hidden': true, collapsable: false });
+    await advance(app, 1000);
+    await nextFrame(app);
+    expect(screen.queryByTestId('splash-page')).toBeNull();
+    expect(hostWrapper().props).toMatchObject({ 'aria-hidden': false, collapsable: false });
+  });
+
   it('provides the very store that main obtained, at the site address', async () => {
     await start(app);
     await advance(app, 1000);
@@ -161,6 +180,32 @@ describe('home button', () => {
       app.rtl.screen.getAllByTestId('home-page', { includeHiddenElements: true }),
     ).toHaveLength(1);
     expect(webViewInstances()).toEqual([webView]);
+  });
+
+  it('shows the pushed home screen at once over the first, which shows through all but its bar', async () => {
+    await start(app);
+    await advance(app, 1000);
+    await nextFrame(app);
+    app.rtl.fireEvent.press(app.rtl.screen.getByRole('button', { name: 'Home' }));
+    await settle(app);
+
+    const [below, pushed] = app.rtl.screen.UNSAFE_getAllByType('RNSScreen' as never);
+    expect(below!.props).toMatchObject({ stackPresentation: 'push', activityState: 2 });
+    // react-native-screens on Android keeps the screens under a transparent modal attached.
+    expect(pushed!.props).toMatchObject({
+      stackPresentation: 'transparentModal',
+      stackAnimation: 'none',
+    });
+    const painted = pushed!.findAll((node: ReactTestInstance) => {
+      if (typeof node.type !== 'string') return false;
+      const { backgroundColor } = app.rn.StyleSheet.flatten(node.props.style) ?? {};
+      return backgroundColor !== undefined && backgroundColor !== 'transparent';
+    });
+    const pushedScreen = app.rtl.within(pushed!);
+    expect(painted).toEqual([
+      pushedScreen.getByTestId('bottom-bar'),
+      pushedScreen.getByRole('button', { name: 'Home' }),
+    ]);
   });
 
   it('never lets the pushed home screen create a web view of its own', async () => {

@@ -122,30 +122,31 @@ describe('CorvaneWebView set-up', () => {
 });
 
 describe('CorvaneWebView identity', () => {
-  it('keeps the same native view while the key stays, replaces it when the height changes', () => {
+  it('keeps the same native view across box sizes, replaces it for a new address', () => {
     const { rerender } = renderWebView();
     const first = nativeView().props.webViewInstance;
     const at = (content: string, height: number) => (
       <CorvaneWebView content={content} height={height} chatHost={HOST} progressColor={GREEN} />
     );
 
-    rerender(at('https://example.com/elsewhere', 612.0));
-    expect(nativeView().props.webViewInstance).not.toBe(first);
-    const second = nativeView().props.webViewInstance;
-
-    rerender(at('https://example.com/elsewhere', 612));
-    expect(nativeView().props.webViewInstance).toBe(second);
+    rerender(at(SITE, 400));
+    expect(nativeView().props.webViewInstance).toBe(first);
+    expect(screen.getByTestId('web-view-box')).toHaveStyle({ height: 400 });
 
     rerender(at('https://example.com/elsewhere', 400));
-    expect(nativeView().props.webViewInstance).not.toBe(second);
+    expect(nativeView().props.webViewInstance).not.toBe(first);
   });
 
-  it('only resizes when the window width alone changes', () => {
+  it.each([
+    ['width', 600, 915],
+    ['height', 412, 600],
+    ['turn', 915, 412],
+  ])('only resizes when the window changes its %s', (_, width, height) => {
     renderWebView();
     const first = nativeView().props.webViewInstance;
-    setWindow(600, 915);
+    setWindow(width, height);
     expect(nativeView().props.webViewInstance).toBe(first);
-    expect(screen.getByTestId('web-view-box')).toHaveStyle({ width: 600 });
+    expect(screen.getByTestId('web-view-box')).toHaveStyle({ width });
   });
 
   it('replaces the view when an identity flag changes', () => {

@@ -34,7 +34,7 @@ export function CorvaneWebView({
   return (
     <View testID="web-view-box" style={[styles.box, { width: width ?? window.width, height }]}>
       <WebViewSession
-        key={webviewKey({ content, width, height, identityFlags })}
+        key={webviewKey({ content, identityFlags })}
         content={content}
         chatHost={chatHost}
         progressColor={progressColor}

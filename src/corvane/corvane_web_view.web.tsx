@@ -24,7 +24,7 @@ export function CorvaneWebView({
   const window = useWindowDimensions();
   return (
     <iframe
-      key={webviewKey({ content, width, height, identityFlags })}
+      key={webviewKey({ content, identityFlags })}
       src={content}
       title="web view"
       data-testid="webview"

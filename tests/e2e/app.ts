@@ -28,6 +28,8 @@ export type ScreenRecord = {
   splash: number;
   home: number;
   webViews: number;
+  /** The site's frame is drawn, with nothing opaque over its centre. */
+  siteShown: boolean;
 };
 
 function recordScreens() {
@@ -35,6 +37,19 @@ function recordScreens() {
   const records: ScreenRecord[] = [];
   Object.assign(window, { screenRecords: records });
   const count = (selector: string) => document.querySelectorAll(selector).length;
+  const siteShown = () => {
+    const frame = document.querySelector('iframe');
+    if (!frame?.checkVisibility()) return false;
+    const box = frame.getBoundingClientRect();
+    const atCentre = document.elementsFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+    const over = atCentre.indexOf(frame);
+    return (
+      over >= 0 &&
+      atCentre
+        .slice(0, over)
+        .every((element) => getComputedStyle(element).backgroundColor === 'rgba(0, 0, 0, 0)')
+    );
+  };
   new MutationObserver(() => {
     const record: ScreenRecord = {
       at: performance.now(),
@@ -42,6 +57,7 @@ function recordScreens() {
       splash: count('[data-testid="splash-page"]'),
       home: count('[data-testid="home-page"]'),
       webViews: count('iframe'),
+      siteShown: siteShown(),
     };
     const last = records.at(-1);
     if (

@@ -49,9 +49,11 @@ test('the home screen: the site above a white bar with a square-cornered home bu
   await siteFrame(page);
   await page.screenshot({ path: screenshotPath('home') });
 
+  // A tenth of the window, but where that is too low for the button, 48 for it and the padding.
+  const barHeight = Math.max(0.1 * H, 48 + 20);
   const bar = page.getByTestId('bottom-bar');
   const barBox = await box(bar);
-  expectBox(barBox, { x: 0, y: 0.9 * H, width: W, height: 0.1 * H });
+  expectBox(barBox, { x: 0, y: H - barHeight, width: W, height: barHeight });
   expect(await style(bar, 'background-color', 'padding')).toEqual({
     'background-color': WHITE,
     padding: '10px',
@@ -59,15 +61,23 @@ test('the home screen: the site above a white bar with a square-cornered home bu
 
   const button = homeButton(page);
   const buttonBox = await box(button);
-  // Centred in the bar; its padding leaves less height than the button's side on a phone.
-  const [buttonWidth, buttonHeight] = [0.2 * W, 0.1 * H - 20];
+  // Centred in the bar; its padding leaves less height than the button's side.
+  const [buttonWidth, buttonHeight] = [0.2 * W, barHeight - 20];
   expect(buttonWidth).toBeGreaterThan(buttonHeight);
+  expect(buttonHeight).toBeGreaterThanOrEqual(48);
   expectBox(buttonBox, {
     x: (W - buttonWidth) / 2,
-    y: 0.9 * H + 10,
+    y: H - barHeight + 10,
     width: buttonWidth,
     height: buttonHeight,
   });
+  // The whole icon inside the button's border.
+  const iconBox = await box(button.locator(':scope > *'));
+  expect(iconBox.height).toBeCloseTo(30, 0);
+  expect(iconBox.y).toBeGreaterThanOrEqual(buttonBox.y + 2);
+  expect(iconBox.y + iconBox.height).toBeLessThanOrEqual(buttonBox.y + buttonBox.height - 2);
+  expect(iconBox.x).toBeGreaterThanOrEqual(buttonBox.x + 2);
+  expect(iconBox.x + iconBox.width).toBeLessThanOrEqual(buttonBox.x + buttonBox.width - 2);
   expect(
     await style(button, 'background-color', 'border-width', 'border-color', 'border-radius'),
   ).toEqual({
@@ -83,7 +93,7 @@ test('the home screen: the site above a white bar with a square-cornered home bu
 
   const area = page.getByTestId('web-view-area');
   const areaBox = await box(area);
-  expectBox(areaBox, { x: 0, y: 0, width: W, height: 0.9 * H });
+  expectBox(areaBox, { x: 0, y: 0, width: W, height: H - barHeight });
   expectBox(await box(webView(page)), areaBox);
   // The fixture site paints no background: the nearest painted box behind the frame shows.
   const behindFrame = await webView(page).evaluate((frame) => {
@@ -106,14 +116,15 @@ test('the home button brings the user back to the page they had opened, on one s
 
   await homeButton(page).click();
 
-  // A second home screen comes and pops itself, with no web view of its own; the first one
-  // stays with its page.
+  // A second home screen comes and pops itself, with no web view of its own, and lets the site
+  // of the first one show through it; the first one stays with its page.
   await expect
     .poll(async () => (await shownScreens(page)).slice(shownBefore).map((record) => record.home))
     .toContain(2);
   await expect(homePages(page)).toHaveCount(1);
   const during = (await shownScreens(page)).slice(shownBefore);
   expect(during.map((record) => record.webViews)).toEqual(during.map(() => 1));
+  expect(during.map((record) => record.siteShown)).toEqual(during.map(() => true));
   expect(siteLoads()).toBe(0);
   await expect(page).toHaveURL(`${origin()}/`);
   expect(frame.isDetached()).toBe(false);

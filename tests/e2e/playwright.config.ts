@@ -27,5 +27,6 @@ export default defineConfig({
   projects: [
     { name: '412x915', use: { viewport: { width: 412, height: 915 } } },
     { name: '360x740', use: { viewport: { width: 360, height: 740 } } },
+    { name: '915x412', use: { viewport: { width: 915, height: 412 } } },
   ],
 });

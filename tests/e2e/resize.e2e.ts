@@ -1,36 +1,43 @@
-import {
-  expect,
-  marker,
-  openHome,
-  openSecondPage,
-  siteAddress,
-  siteFrame,
-  test,
-  webView,
-} from './app';
+import { expect, marker, openHome, openSecondPage, siteAddress, test, webView } from './app';
 
-test('a new window width only resizes the web view: its page stays', async ({ page }) => {
+const resizes = [
+  ['narrower', { width: -40, height: 0 }],
+  ['lower', { width: 0, height: -100 }],
+] as const;
+
+for (const [name, change] of resizes) {
+  test(`a ${name} window only resizes the web view: its page stays`, async ({ page }) => {
+    const { width, height } = page.viewportSize()!;
+    await openHome(page);
+    const frame = await openSecondPage(page);
+    const before = await marker(frame);
+    const size = { width: width + change.width, height: height + change.height };
+
+    await page.setViewportSize(size);
+
+    await expect.poll(async () => (await webView(page).boundingBox())?.width).toBe(size.width);
+    const area = await page.getByTestId('web-view-area').boundingBox();
+    expect((await webView(page).boundingBox())?.height).toBeCloseTo(area!.height, 1);
+    expect(frame.isDetached()).toBe(false);
+    expect(frame.url()).toBe(siteAddress('page2.html'));
+    expect(await marker(frame)).toBe(before);
+  });
+}
+
+test('a turned window keeps the web view and its page, there and back', async ({ page }) => {
   const { width, height } = page.viewportSize()!;
   await openHome(page);
   const frame = await openSecondPage(page);
   const before = await marker(frame);
 
-  await page.setViewportSize({ width: width - 40, height });
-
-  await expect.poll(async () => (await webView(page).boundingBox())?.width).toBe(width - 40);
-  expect(frame.isDetached()).toBe(false);
+  for (const size of [
+    { width: height, height: width },
+    { width, height },
+  ]) {
+    await page.setViewportSize(size);
+    await expect.poll(async () => (await webView(page).boundingBox())?.width).toBe(size.width);
+    expect(frame.isDetached()).toBe(false);
+    expect(await marker(frame)).toBe(before);
+  }
   expect(frame.url()).toBe(siteAddress('page2.html'));
-  expect(await marker(frame)).toBe(before);
-});
-
-test('a new window height gives a new web view at the site home', async ({ page }) => {
-  const { width, height } = page.viewportSize()!;
-  await openHome(page);
-  const frame = await openSecondPage(page);
-
-  await page.setViewportSize({ width, height: height - 100 });
-
-  await expect.poll(() => frame.isDetached()).toBe(true);
-  await siteFrame(page);
-  expect((await webView(page).boundingBox())?.height).toBeCloseTo(0.9 * (height - 100), 1);
 });

@@ -187,6 +187,14 @@ describe('the generated Android project', () => {
     expect(valueOf(strings.string, 'expo_system_ui_user_interface_style')).toBe('light');
   });
 
+  test('draws dark status bar icons, over the light home screen and the green splash', async () => {
+    const styles = await readValues('styles');
+
+    for (const theme of ['AppTheme', 'Theme.App.SplashScreen']) {
+      expect(styleItem(styles, theme, 'android:windowLightStatusBar')).toBe('true');
+    }
+  });
+
   test('has adaptive launcher icons on the green background', async () => {
     const colors = await readValues('colors');
     const adaptiveIcon = readGenerated('res/mipmap-anydpi-v26/ic_launcher.xml');

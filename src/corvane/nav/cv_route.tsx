@@ -20,12 +20,21 @@ function DeferredBuild({ wait, build }: { wait: Promise<boolean>; build: () => R
   return build();
 }
 
+export type CvRouteOptions = {
+  /**
+   * Shown over the page below without a transition, and see-through: the page below stays on
+   * screen and shows wherever this one paints nothing.
+   */
+  overlay?: boolean;
+};
+
 export class CvRoute {
   constructor(
     readonly name: string,
     readonly path: string,
     readonly builder: RouteBuilder,
     readonly asyncParams: Readonly<Record<string, AsyncParamResolver>> = {},
+    readonly options: CvRouteOptions = {},
   ) {}
 
   toRoute(): RouterRoute {
@@ -39,6 +48,6 @@ export class CvRoute {
       }
       return builder(params);
     }
-    return { name: this.name, path, Page };
+    return { name: this.name, path, Page, overlay: this.options.overlay ?? false };
   }
 }

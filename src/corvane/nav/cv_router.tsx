@@ -22,6 +22,9 @@ import {
 
 const UNMATCHED_ROUTE = '__unmatched';
 
+// A transparent modal keeps the page below attached and drawn, on Android as on the web.
+const OVERLAY_OPTIONS = { presentation: 'transparentModal', animation: 'none' } as const;
+
 export const RouterContext = createContext<CvRouter | null>(null);
 
 /** The router of the calling component's app. */
@@ -123,7 +126,12 @@ export class CvRouter {
     return (
       <Navigator screenOptions={{ headerShown: false }}>
         {this.routes.map((route) => (
-          <Screen key={route.name} name={route.name} component={route.Page} />
+          <Screen
+            key={route.name}
+            name={route.name}
+            component={route.Page}
+            options={route.overlay ? OVERLAY_OPTIONS : undefined}
+          />
         ))}
         <Screen name={UNMATCHED_ROUTE} component={UnmatchedPage} />
       </Navigator>

@@ -67,7 +67,10 @@ function HomeUnderSplash({
 }) {
   return (
     <View style={styles.fill}>
-      <View style={styles.fill} aria-hidden={splashShowing}>
+      {/* Only a native view of its own in both phases: flattened away once aria-hidden goes,
+          it would take the home screen's native views, the web view among them, off and on
+          again in the frame that ends the splash. */}
+      <View style={styles.fill} aria-hidden={splashShowing} collapsable={false}>
         <HomePageWidget />
       </View>
       {splashShowing && <SplashPage onDrawn={onSplashDrawn} />}
@@ -83,7 +86,8 @@ export function createRouter(
     new CvRoute('_initialize', '/', () => (
       <HomeUnderSplash splashShowing={notifier.splashShowing} onSplashDrawn={onSplashDrawn} />
     )),
-    new CvRoute('HomePage', '/homePage', () => <HomePageWidget />),
+    // Pushed by the home button and gone after one frame: that frame shows the screen below.
+    new CvRoute('HomePage', '/homePage', () => <HomePageWidget />, {}, { overlay: true }),
   ];
   return new CvRouter({
     routes: routes.map((route) => route.toRoute()),

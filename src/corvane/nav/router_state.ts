@@ -21,6 +21,7 @@ export type RouterRoute = {
   name: string;
   path: string;
   Page: (props: PageProps) => ReactNode;
+  overlay: boolean;
 };
 
 /** The router's record of one page; a pushed page has no path of its own but its pattern's. */

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { DeviceEventEmitter, Keyboard } from 'react-native';
+import { DeviceEventEmitter, Keyboard, StyleSheet } from 'react-native';
 
 import { setWindow, settle, touchResponder, webViewLoadError } from '../../../tests/helpers';
 import { CvAppState, CvAppStateProvider } from '../../app_state';
@@ -41,9 +41,11 @@ afterEach(() => jest.useRealTimers());
 
 describe('HomePageWidget layout', () => {
   it.each([
-    [412, 915],
-    [360, 740],
-  ])('sizes the bar, button and web view from a %sx%s window', async (width, height) => {
+    [412, 915, 0.1 * 915],
+    [360, 740, 0.1 * 740],
+    // On its side, a tenth would leave the button 21 high: the bar gives it 48.
+    [915, 412, 68],
+  ])('sizes the bar, button and web view from a %sx%s window', async (width, height, barHeight) => {
     setWindow(width, height);
     renderHome();
     await nextFrame();
@@ -53,7 +55,7 @@ describe('HomePageWidget layout', () => {
     expect(screen.getByTestId('bottom-bar')).toHaveStyle({
       width,
       maxWidth: '100%',
-      height: height * 0.1,
+      height: barHeight,
       padding: 10,
       backgroundColor: '#FFFFFF',
     });
@@ -100,45 +102,95 @@ describe('HomePageWidget layout', () => {
     expect(webView().props.source).toEqual({ uri: CvAppState.instance.siteUrl });
   });
 
-  it('replaces the web view when the window height changes, not when only its width does', async () => {
+  it('keeps its web view when the window resizes or turns, and back', async () => {
     renderHome();
     await nextFrame();
     const first = webView().props.webViewInstance;
-    setWindow(600, 915);
-    expect(webView().props.webViewInstance).toBe(first);
-    setWindow(915, 412);
-    expect(webView().props.webViewInstance).not.toBe(first);
+    const sizes: [number, number][] = [
+      [600, 915],
+      [412, 600],
+      [915, 412],
+      [412, 915],
+    ];
+    for (const [width, height] of sizes) {
+      setWindow(width, height);
+      expect(screen.getByTestId('web-view-box')).toHaveStyle({ width, height: height * 0.9 });
+      expect(webView().props.webViewInstance).toBe(first);
+    }
   });
 });
 
 describe('HomePageWidget and the on-screen keyboard', () => {
-  // The body's frame inside the safe area, as Android lays it out on a 915 high window.
-  const BODY = { x: 0, y: 24, width: 412, height: 915 - 24 - 48 };
-  const keyboard = (event: 'keyboardDidShow' | 'keyboardDidHide', screenY: number) =>
-    act(async () => {
-      const endCoordinates = { screenX: 0, screenY, width: 412, height: 915 - 48 - screenY };
-      DeviceEventEmitter.emit(event, { endCoordinates, duration: 0, easing: 'keyboard' });
-    });
+  // Window sizes and system bars in dp, as a phone with gesture navigation has them.
+  type Phone = { width: number; height: number; statusBar: number; navBar: number };
+  const PORTRAIT: Phone = { width: 412, height: 915, statusBar: 48, navBar: 24 };
+  const LANDSCAPE: Phone = { width: 915, height: 412, statusBar: 24, navBar: 24 };
 
-  it('ends the body at the top of the keyboard and back, with the same web view', async () => {
+  const body = () => screen.getByTestId('keyboard-avoider');
+  // The body inside the safe area, as the phone lays it out.
+  const bodyFrame = (phone: Phone) => ({
+    x: 0,
+    y: phone.statusBar,
+    width: phone.width,
+    height: phone.height - phone.statusBar - phone.navBar,
+  });
+  const turnTo = async (phone: Phone) => {
+    setWindow(phone.width, phone.height);
+    await act(async () =>
+      fireEvent(body(), 'layout', { persist: () => {}, nativeEvent: { layout: bodyFrame(phone) } }),
+    );
+  };
+  // As ReactRootView sends them under edge-to-edge: on show, screenY is the keyboard's top and
+  // height the part above the nav bar; on hide, screenY is the visible frame's height.
+  const showKeyboard = (phone: Phone, height: number) =>
+    emitKeyboard('keyboardDidShow', phone, phone.height - phone.navBar - height, height);
+  const hideKeyboard = (phone: Phone) =>
+    emitKeyboard('keyboardDidHide', phone, phone.height - phone.statusBar - phone.navBar, 0);
+  const emitKeyboard = (event: string, phone: Phone, screenY: number, height: number) =>
+    act(async () => {
+      const endCoordinates = { screenX: 0, screenY, width: phone.width, height };
+      DeviceEventEmitter.emit(event, { endCoordinates, easing: 'keyboard', duration: 0 });
+    });
+  const bodyEnd = (phone: Phone) => {
+    const frame = bodyFrame(phone);
+    return frame.y + frame.height - StyleSheet.flatten(body().props.style).paddingBottom;
+  };
+
+  it.each([
+    ['in portrait', PORTRAIT, 300],
+    ['in landscape', LANDSCAPE, 180],
+  ])(
+    'ends the body at the keyboard top %s, and keeps nothing once it hides',
+    async (_, phone, keyboard) => {
+      renderHome();
+      await nextFrame();
+      await turnTo(phone);
+      const first = webView().props.webViewInstance;
+
+      for (let round = 0; round < 2; round += 1) {
+        await showKeyboard(phone, keyboard);
+        expect(bodyEnd(phone)).toBe(phone.height - phone.navBar - keyboard);
+        await hideKeyboard(phone);
+        expect(body()).toHaveStyle({ paddingBottom: 0 });
+      }
+      expect(webView().props.webViewInstance).toBe(first);
+    },
+  );
+
+  it.each([
+    ['landscape to portrait', LANDSCAPE, PORTRAIT],
+    ['portrait to landscape', PORTRAIT, LANDSCAPE],
+  ])('keeps nothing for a keyboard that hid before a turn from %s', async (_, before, after) => {
     renderHome();
     await nextFrame();
-    const body = screen.getByTestId('keyboard-avoider');
-    await act(async () =>
-      fireEvent(body, 'layout', { persist: () => {}, nativeEvent: { layout: BODY } }),
-    );
-    const first = webView().props.webViewInstance;
-    const key = screen.getByTestId('web-view-box').props.style;
+    await turnTo(before);
+    await showKeyboard(before, 200);
+    await hideKeyboard(before);
 
-    // A keyboard whose top is 300 above the nav bar, at 915 - 48 - 300.
-    await keyboard('keyboardDidShow', 567);
-    expect(body).toHaveStyle({ paddingBottom: 300 });
-    expect(screen.getByTestId('bottom-bar')).toBeTruthy();
-
-    await keyboard('keyboardDidHide', 915);
-    expect(body).toHaveStyle({ paddingBottom: 0 });
-    expect(webView().props.webViewInstance).toBe(first);
-    expect(screen.getByTestId('web-view-box').props.style).toEqual(key);
+    await turnTo(after);
+    expect(body()).toHaveStyle({ paddingBottom: 0 });
+    await showKeyboard(after, 150);
+    expect(bodyEnd(after)).toBe(after.height - after.navBar - 150);
   });
 });
 

@@ -19,6 +19,7 @@ import { usePageModel } from '../../corvane/corvane_model';
 import { FocusHandle } from '../../corvane/focus_handle';
 import { safePop, safePopKeeps } from '../../corvane/nav/navigation_extensions';
 import { useRouter } from '../../corvane/nav/cv_router';
+import { homeSizes } from './home_layout';
 import { HomePageModel } from './home_page_model';
 
 export function HomePageWidget() {
@@ -26,7 +27,8 @@ export function HomePageWidget() {
   const router = useRouter();
   const model = usePageModel(HomePageModel, () => new HomePageModel(new FocusHandle()));
   const theme = CorvaneTheme.of();
-  const { width, height } = useWindowDimensions();
+  const window = useWindowDimensions();
+  const sizes = homeSizes(window);
 
   // A home screen that is not the only page leaves right after its first frame; one at another
   // location sends the router to "/". Only the one that stays creates its web view, so a screen
@@ -60,7 +62,9 @@ export function HomePageWidget() {
       accessible={false}
       focusable={false}
       onPress={takeFocusAway}
-      style={[styles.screen, { backgroundColor: theme.primaryBackground }]}
+      // One that leaves after its first frame paints only its bar: the screen below, site and
+      // all, shows through it for that frame.
+      style={[styles.screen, { backgroundColor: stays ? theme.primaryBackground : 'transparent' }]}
     >
       <SafeAreaView testID="home-body" style={styles.body}>
         {/* Under edge-to-edge the window no longer shrinks for the keyboard: the body ends at its
@@ -75,7 +79,7 @@ export function HomePageWidget() {
             {stays && (
               <CorvaneWebView
                 content={appState.siteUrl}
-                height={height * HomeLayout.webViewHeightFraction}
+                height={sizes.webViewHeight}
                 chatHost={CHAT_HOST}
                 progressColor={Palette.dovecrestGreen}
               />
@@ -86,8 +90,8 @@ export function HomePageWidget() {
             style={[
               styles.bar,
               {
-                width,
-                height: height * HomeLayout.barHeightFraction,
+                width: window.width,
+                height: sizes.barHeight,
                 backgroundColor: theme.secondaryBackground,
               },
             ]}
@@ -98,7 +102,7 @@ export function HomePageWidget() {
                 borderColor={Palette.dovecrestGreen}
                 cornerRadius={HomeLayout.buttonCornerRadius}
                 borderWidth={HomeLayout.buttonBorderWidth}
-                buttonSize={width * HomeLayout.buttonSizeFraction}
+                buttonSize={sizes.buttonSize}
                 fillColor={Palette.white}
                 showLoadingIndicator={false}
                 pressAction={goHome}
