@@ -1,6 +1,6 @@
 import type { ComponentType } from 'react';
 
-import { deviceLocale } from '../tests/helpers';
+import { deviceLocale, type ReactTestInstance } from '../tests/helpers';
 
 jest.mock('expo', () => ({
   ...jest.requireActual('expo'),
@@ -8,9 +8,6 @@ jest.mock('expo', () => ({
 }));
 
 type App = ReturnType<typeof loadApp>;
-type ReactTestInstance = ReturnType<
-  typeof import('@testing-library/react-native').screen.getByTestId
->;
 
 /** A fresh module registry per test: new store, new splash flag, new router. */
 function loadApp() {

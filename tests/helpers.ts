@@ -15,7 +15,7 @@ export function deferred<T = void>() {
   return { promise, resolve, reject };
 }
 
-type ReactTestInstance = ReturnType<typeof screen.getByTestId>;
+export type ReactTestInstance = ReturnType<typeof screen.getByTestId>;
 
 /** Lets pending promises settle without moving the clock. */
 export const settle = () => act(async () => {});

@@ -7,10 +7,8 @@ import {
   watchesNetwork,
 } from './page_session';
 
-const PAGE = 'https://example.com/cart';
-const failed = (reason = 'net::ERR_INTERNET_DISCONNECTED', address = PAGE): PageEvent => ({
+const failed = (reason = 'net::ERR_INTERNET_DISCONNECTED'): PageEvent => ({
   type: 'loadFailed',
-  address,
   reason,
   canGoBack: false,
 });

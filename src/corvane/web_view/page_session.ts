@@ -6,8 +6,6 @@ export type CacheMode = 'LOAD_DEFAULT' | 'LOAD_CACHE_ELSE_NETWORK';
 export type Failure = {
   /** Why, as the web view put it. */
   reason: string;
-  /** The address that failed. */
-  address: string;
   /** A page before the failed one, to go back to. */
   canGoBack: boolean;
   /** A new attempt is under way. */
@@ -20,8 +18,6 @@ export type Failure = {
 export type PageSession = {
   failure: Failure | null;
   cacheMode: CacheMode;
-  /** The failed address whose saved copy was tried: one try a page. */
-  cacheTriedFor: string | null;
   /** The page on screen was loaded while saved copies were in use. */
   savedCopy: boolean;
   /** The network watch has heard that the device is offline. */
@@ -33,7 +29,7 @@ export type PageSession = {
 export type PageEvent =
   | { type: 'loadStarted'; canGoBack: boolean }
   | { type: 'loadFinished' }
-  | { type: 'loadFailed'; address: string; reason: string; canGoBack: boolean }
+  | { type: 'loadFailed'; reason: string; canGoBack: boolean }
   | { type: 'network'; online: boolean }
   | { type: 'retry' }
   | { type: 'back' }
@@ -43,7 +39,6 @@ export type PageEvent =
 export const NEW_PAGE_SESSION: PageSession = {
   failure: null,
   cacheMode: 'LOAD_DEFAULT',
-  cacheTriedFor: null,
   savedCopy: false,
   offline: false,
   reloadPending: false,
@@ -64,7 +59,6 @@ function tryCacheIfOffline(session: PageSession): PageSession {
   return {
     ...session,
     cacheMode: 'LOAD_CACHE_ELSE_NETWORK',
-    cacheTriedFor: failure.address,
     failure: { ...failure, retrying: true, cacheCandidate: false },
     reloadPending: true,
   };
@@ -97,17 +91,14 @@ function next(session: PageSession, event: PageEvent): PageSession {
       return {
         ...session,
         failure: null,
-        cacheTriedFor: null,
         savedCopy: session.cacheMode === 'LOAD_CACHE_ELSE_NETWORK',
       };
     case 'loadFailed': {
-      // While saved copies are in use the failed load has been through them already.
-      const cacheCandidate =
-        isNetworkError(event.reason) &&
-        session.cacheMode === 'LOAD_DEFAULT' &&
-        event.address !== session.cacheTriedFor;
-      const { address, reason, canGoBack } = event;
-      const failure = { address, reason, canGoBack, retrying: false, cacheCandidate };
+      // While saved copies are in use the failed load has been through them already: one try
+      // a page, also past the finish event that the native side sends ahead of each error.
+      const cacheCandidate = isNetworkError(event.reason) && session.cacheMode === 'LOAD_DEFAULT';
+      const { reason, canGoBack } = event;
+      const failure = { reason, canGoBack, retrying: false, cacheCandidate };
       return tryCacheIfOffline({ ...session, savedCopy: false, failure });
     }
     case 'network':

@@ -69,8 +69,8 @@ export function WebViewPage({
     // The library's own error box would stay until a load at the same address finished.
     event.preventDefault();
     progress.onLoadEnd();
-    const { url, description, canGoBack } = event.nativeEvent;
-    dispatch({ type: 'loadFailed', address: url, reason: description, canGoBack });
+    const { description, canGoBack } = event.nativeEvent;
+    dispatch({ type: 'loadFailed', reason: description, canGoBack });
   };
   const goBack = () => {
     dispatch({ type: 'back' });
