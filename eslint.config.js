@@ -17,8 +17,15 @@ module.exports = defineConfig([
   },
   {
     // Node reads these files itself.
-    files: ['metro.config.js'],
-    languageOptions: { globals: { __dirname: 'readonly', process: 'readonly' } },
+    files: ['metro.config.js', 'scripts/page_script.js'],
+    languageOptions: {
+      globals: {
+        __dirname: 'readonly',
+        process: 'readonly',
+        require: 'readonly',
+        module: 'writable',
+      },
+    },
   },
   { ignores: ['dist/*', 'android/*', 'ios/*', '.expo/*', 'test-results/*'] },
 ]);

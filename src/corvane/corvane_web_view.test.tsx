@@ -74,7 +74,7 @@ beforeEach(() => {
 });
 
 describe('CorvaneWebView set-up', () => {
-  it('loads the content as an address with the app settings, nothing injected', () => {
+  it('loads the content as an address with the app settings', () => {
     renderWebView();
     const props = nativeView().props;
     expect(props).toMatchObject({
@@ -88,17 +88,11 @@ describe('CorvaneWebView set-up', () => {
       setDisplayZoomControls: false,
       mediaPlaybackRequiresUserAction: true,
       webviewDebuggingEnabled: false,
-      messagingEnabled: false,
       hasOnOpenWindowEvent: false,
       cacheMode: 'LOAD_DEFAULT',
     });
     expect(Object.keys(props.source)).toEqual(['uri']);
-    for (const absent of [
-      'userAgent',
-      'applicationNameForUserAgent',
-      'injectedJavaScript',
-      'injectedJavaScriptBeforeContentLoaded',
-    ]) {
+    for (const absent of ['userAgent', 'applicationNameForUserAgent', 'injectedJavaScript']) {
       expect(props).not.toHaveProperty(absent);
     }
   });

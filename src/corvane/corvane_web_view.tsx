@@ -4,6 +4,7 @@ import type { WebViewRenderProcessGoneEvent } from 'react-native-webview/lib/Web
 
 import { reportError } from './error_reporting';
 import { FailedLoadView } from './web_view/failed_load_view';
+import { originOf } from './web_view/page_bridge/page_origin';
 import { recordRendererLoss } from './web_view/renderer_losses';
 import { WebViewPage } from './web_view/web_view_page';
 import { type IdentityFlags, NO_IDENTITY_FLAGS, webviewKey } from './web_view/webview_key';
@@ -80,6 +81,7 @@ function WebViewSession({ content, chatHost, progressColor }: WebViewSessionProp
     <WebViewPage
       key={instance.generation}
       address={instance.address}
+      siteOrigin={originOf(content)}
       chatHost={chatHost}
       progressColor={progressColor}
       onPageAddress={(address) => (lastAddress.current = address)}

@@ -10,6 +10,7 @@ import type {
 
 import { FailedLoadView } from './failed_load_view';
 import { LoadProgressBar } from './load_progress_bar';
+import { usePageBridge } from './page_bridge/use_page_bridge';
 import { handleNavigation, type PageLoader } from './navigation_handler';
 import {
   NEW_PAGE_SESSION,
@@ -24,6 +25,8 @@ import { useNetworkWatch } from './use_network_watch';
 export type WebViewPageProps = {
   /** Where this native web view starts. */
   address: string;
+  /** Whose pages may ask the app for what only the site may. */
+  siteOrigin: string | null;
   chatHost: string;
   progressColor: string;
   /** Each top-level address the page commits, for a replacement view to start at. */
@@ -34,6 +37,7 @@ export type WebViewPageProps = {
 /** One native web view with what the app shows over it: a failure, progress, a saved copy. */
 export function WebViewPage({
   address,
+  siteOrigin,
   chatHost,
   progressColor,
   onPageAddress,
@@ -42,6 +46,7 @@ export function WebViewPage({
   const webViewRef = useRef<WebView>(null);
   const [session, dispatch] = useReducer(pageSessionReducer, NEW_PAGE_SESSION);
   const progress = useLoadProgress();
+  const bridge = usePageBridge(siteOrigin, webViewRef);
   useNetworkWatch(watchesNetwork(session), (online) => dispatch({ type: 'network', online }));
 
   // A view command overtakes the prop updates of its own commit: reload only once the cache
@@ -95,6 +100,7 @@ export function WebViewPage({
         onLoad={onLoad}
         onError={onError}
         onRenderProcessGone={onRenderProcessGone}
+        {...bridge}
         // The failed-load view shows the one spinner of a retry.
         renderLoading={renderNothing}
         javaScriptEnabled
@@ -107,6 +113,9 @@ export function WebViewPage({
         setBuiltInZoomControls
         setDisplayZoomControls={false}
         mediaPlaybackRequiresUserAction
+        allowsFullscreenVideo
+        // Checkout pages find the phone's pay apps (the manifest declares their intents).
+        paymentRequestEnabled
         webviewDebuggingEnabled={false}
       />
       {showsSavedCopy(session) ? <SavedCopyNotice /> : null}

@@ -1,0 +1,18 @@
+import { exitFullScreen, watchFullScreen } from './full_screen';
+import { pauseMedia } from './media';
+import type { PagePost, PageWindow } from './page_window';
+
+/**
+ * Runs in each page the web view shows, once per document: sets up the page's side of the
+ * bridge. The page can read and replace all of it, so nothing here is trusted by the app.
+ */
+export function installPageBridge(): void {
+  const page = window as PageWindow;
+  if (page.__corvane) return;
+  const post: PagePost = (type, fields) => {
+    const channel = page.ReactNativeWebView;
+    if (channel) channel.postMessage(JSON.stringify({ ...fields, type }));
+  };
+  page.__corvane = { pauseMedia, exitFullScreen };
+  watchFullScreen(post);
+}

@@ -1,0 +1,13 @@
+import type { PageCalls } from './in_page/page_window';
+
+/** A call into the page's side of the bridge, as a script; a page without it ignores it. */
+export function pageCall<Name extends keyof PageCalls>(
+  name: Name,
+  ...args: Parameters<PageCalls[Name]>
+): string {
+  const list = args.map((arg) => JSON.stringify(arg)).join(', ');
+  return `window.__corvane && window.__corvane.${name}(${list});true;`;
+}
+
+/** Runs a call's script in the page on screen. */
+export type CallPage = (script: string) => void;

@@ -1,0 +1,42 @@
+import { type RefObject, useCallback } from 'react';
+import type { WebView } from 'react-native-webview';
+import type { WebViewMessageEvent } from 'react-native-webview/lib/WebViewTypes';
+
+import { reportError } from '../../error_reporting';
+import { usePauseMediaInBackground } from './background_media';
+import { useFullScreenExit } from './full_screen';
+import type { CallPage } from './page_call';
+import { type BridgeFeatures, routeMessage } from './page_message';
+import { PAGE_SCRIPT } from './page_script.generated';
+
+/**
+ * The app's side of the bridge to the pages of one native web view: the script that every page
+ * gets, in its main frame, and the one handler of what pages send.
+ */
+export function usePageBridge(siteOrigin: string | null, webViewRef: RefObject<WebView | null>) {
+  const callPage: CallPage = useCallback(
+    (script) => webViewRef.current?.injectJavaScript(script),
+    [webViewRef],
+  );
+  usePauseMediaInBackground(callPage);
+  const features: BridgeFeatures = { fullScreen: useFullScreenExit(callPage) };
+
+  const onMessage = ({ nativeEvent }: WebViewMessageEvent) => {
+    const routing = routeMessage(nativeEvent, siteOrigin, features);
+    if (routing.action === 'drop') {
+      console.warn(`Dropped a message from ${JSON.stringify(nativeEvent.url)}: ${routing.why}`);
+      routing.feature?.refused?.();
+      return;
+    }
+    try {
+      routing.feature.receive(routing.message);
+    } catch (error) {
+      reportError('A page message failed', error);
+    }
+  };
+  return {
+    injectedJavaScriptBeforeContentLoaded: PAGE_SCRIPT,
+    injectedJavaScriptBeforeContentLoadedForMainFrameOnly: true,
+    onMessage,
+  };
+}
