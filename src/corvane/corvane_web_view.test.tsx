@@ -1,29 +1,24 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { type NetworkState, NetworkStateType } from 'expo-network';
-import { ActivityIndicator, Linking } from 'react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Linking } from 'react-native';
 import RNCWebViewModule from 'react-native-webview/lib/NativeRNCWebViewModule';
-import { Commands } from 'react-native-webview/lib/RNCWebViewNativeComponent';
 
+import { setWindow, settle, webViewPage } from '../../tests/helpers';
 import {
-  changeNetworkState,
-  networkListenerCount,
-  resetNetwork,
-} from '../../tests/mocks/expo_network';
-import { setWindow, settle, webViewLoadError, webViewPage } from '../../tests/helpers';
+  CHAT_HOST,
+  FILLS_THE_BOX,
+  GREEN,
+  injected,
+  loadFinishes,
+  loadStarts,
+  nativeView,
+  networkFails,
+  renderWebView,
+  SITE,
+} from '../../tests/web_view_driver';
 import { CorvaneWebView } from './corvane_web_view';
 
-const SITE = 'https://example.com/';
-const HOST = 'api.whatsapp.com';
+const HOST = CHAT_HOST;
 const CHAT = 'https://api.whatsapp.com/send?phone=15551234567';
-
-const networkBecomes = (state: NetworkState) => act(async () => changeNetworkState(state));
-const OFFLINE = { isConnected: false, isInternetReachable: false };
-const ONLINE = { isConnected: true, isInternetReachable: true };
-
-const nativeView = () => screen.getByTestId('webview');
-const GREEN = '#20A11E';
-const renderWebView = (height = 612) =>
-  render(<CorvaneWebView content={SITE} height={height} chatHost={HOST} progressColor={GREEN} />);
 
 let nextLock = 1;
 /** Asks through the library whether a navigation may go ahead; the answer the native side gets. */
@@ -41,15 +36,6 @@ async function askToLoad(url: string, isTopFrame = true): Promise<boolean> {
   await settle();
   return answer.mock.calls[0]?.[0] as boolean;
 }
-const loadStarts = (url: string, canGoBack = false) =>
-  act(() => void nativeView().props.onLoadingStart({ nativeEvent: webViewPage(url, canGoBack) }));
-const loadFinishes = (url: string) =>
-  act(() => void nativeView().props.onLoadingFinish({ nativeEvent: webViewPage(url) }));
-/** A main-frame failure as the native side reports it: a finish event first, then the error. */
-function loadFails(description = 'net::ERR_INTERNET_DISCONNECTED', url = SITE, canGoBack = false) {
-  act(() => void nativeView().props.onLoadingFinish({ nativeEvent: webViewPage(url, canGoBack) }));
-  act(() => void nativeView().props.onLoadingError(webViewLoadError(url, description, canGoBack)));
-}
 const loadProgresses = (progress: number) =>
   act(
     () =>
@@ -59,9 +45,6 @@ const loadProgresses = (progress: number) =>
   );
 const rendererGone = () =>
   act(() => void nativeView().props.onRenderProcessGone({ nativeEvent: { didCrash: true } }));
-const injected = () =>
-  jest.mocked(Commands.injectJavaScript).mock.calls.map(([, script]) => script);
-
 let openURL: jest.SpyInstance;
 let canOpenURL: jest.SpyInstance;
 let consoleError: jest.SpyInstance;
@@ -70,7 +53,6 @@ beforeEach(() => {
   openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
   canOpenURL = jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
   consoleError = jest.spyOn(console, 'error').mockImplementation(() => {});
-  resetNetwork();
 });
 
 describe('CorvaneWebView set-up', () => {
@@ -262,230 +244,6 @@ describe('CorvaneWebView launch outcomes', () => {
   );
 });
 
-const tryAgain = () => screen.getByRole('button', { name: 'Try again' });
-const FILLS_THE_BOX = {
-  position: 'absolute',
-  top: 0,
-  right: 0,
-  bottom: 0,
-  left: 0,
-  backgroundColor: '#F1F4F8',
-} as const;
-
-describe('CorvaneWebView failed loads', () => {
-  // A certificate error is no network failure: it never reaches for a saved copy.
-  const CERTIFICATE = 'SSL error: The certificate authority is not trusted';
-
-  it('covers the whole box with its own page and the reason, not the library one', () => {
-    renderWebView();
-    loadStarts(SITE);
-    loadFails('net::ERR_NAME_NOT_RESOLVED');
-    expect(screen.getByTestId('failed-load')).toHaveStyle(FILLS_THE_BOX);
-    expect(screen.getByText('This page could not be loaded.')).toBeTruthy();
-    expect(screen.getByText('net::ERR_NAME_NOT_RESOLVED')).toBeTruthy();
-    expect(tryAgain()).toBeTruthy();
-    expect(screen.queryByText('Error loading page')).toBeNull();
-  });
-
-  it('reloads on "Try again" with one spinner, and goes away once a load succeeds', () => {
-    renderWebView();
-    const first = nativeView().props.webViewInstance;
-    loadStarts(SITE);
-    loadFails();
-    fireEvent.press(tryAgain());
-    expect(Commands.reload).toHaveBeenCalledTimes(1);
-    expect(tryAgain()).toBeBusy();
-    // The library's own loading box would add a second one.
-    expect(screen.UNSAFE_getAllByType(ActivityIndicator)).toHaveLength(1);
-
-    // Another failure: the page and its button stay for one more try.
-    loadFails();
-    expect(tryAgain()).not.toBeBusy();
-    fireEvent.press(tryAgain());
-    loadStarts(SITE);
-    loadFinishes(SITE);
-    expect(screen.queryByTestId('failed-load')).toBeNull();
-    expect(nativeView().props.webViewInstance).toBe(first);
-  });
-
-  it('offers "Back" once the failed page has one before it, and goes back one page', () => {
-    renderWebView();
-    loadStarts(SITE);
-    loadFinishes(SITE);
-    loadFails('net::ERR_NAME_NOT_RESOLVED', 'https://partner.example/');
-    expect(screen.queryByRole('button', { name: 'Back' })).toBeNull();
-    // The engine commits its error page after the error: now there is a page before it.
-    loadStarts('https://partner.example/', true);
-    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
-    expect(Commands.goBack).toHaveBeenCalledTimes(1);
-    expect(screen.queryByTestId('failed-load')).toBeNull();
-  });
-
-  it('offers only "Try again" on the first page', () => {
-    renderWebView();
-    loadFails(CERTIFICATE);
-    loadStarts(SITE, false);
-    expect(screen.getAllByRole('button').map((button) => button.props.accessibilityLabel)).toEqual([
-      'Try again',
-    ]);
-  });
-
-  it('ignores failures of a page part: only the main frame reports to it', () => {
-    renderWebView();
-    act(
-      () =>
-        void nativeView().props.onLoadingSubResourceError({
-          nativeEvent: { ...webViewPage(SITE), code: -2, description: 'net::ERR_FAILED' },
-        }),
-    );
-    expect(screen.queryByTestId('failed-load')).toBeNull();
-  });
-
-  it('reloads by itself on every return of the network', async () => {
-    changeNetworkState(OFFLINE);
-    renderWebView();
-    loadFails(CERTIFICATE);
-    await settle();
-    await networkBecomes(ONLINE);
-    expect(Commands.reload).toHaveBeenCalledTimes(1);
-    // A second return while that attempt runs adds none.
-    await networkBecomes(OFFLINE);
-    await networkBecomes(ONLINE);
-    expect(Commands.reload).toHaveBeenCalledTimes(1);
-    loadFails(CERTIFICATE);
-    await networkBecomes(OFFLINE);
-    await networkBecomes(ONLINE);
-    expect(Commands.reload).toHaveBeenCalledTimes(2);
-  });
-
-  it.each([
-    ['stays online', [ONLINE, { ...ONLINE, type: NetworkStateType.CELLULAR }]],
-    ['reports no reachability yet', [OFFLINE, { isConnected: true, isInternetReachable: false }]],
-  ] as [string, NetworkState[]][])('does not reload while the device %s', async (_, states) => {
-    renderWebView();
-    loadFails(CERTIFICATE);
-    await settle();
-    for (const state of states) await networkBecomes(state);
-    expect(Commands.reload).not.toHaveBeenCalled();
-  });
-
-  it('listens to the network only while a page has failed', async () => {
-    renderWebView();
-    expect(networkListenerCount()).toBe(0);
-    loadFails('net::ERR_CONNECTION_REFUSED');
-    expect(networkListenerCount()).toBe(1);
-    loadFinishes(SITE);
-    expect(networkListenerCount()).toBe(0);
-  });
-});
-
-describe('CorvaneWebView saved copies offline', () => {
-  const notice = () => screen.queryByText('You are offline. This is a saved copy of the page.');
-  const cacheMode = () => nativeView().props.cacheMode;
-  // The cache mode on the native view when each reload was sent: a command must not overtake it.
-  let modesAtReload: string[];
-  beforeEach(() => {
-    modesAtReload = [];
-    jest.mocked(Commands.reload).mockImplementation(() => void modesAtReload.push(cacheMode()));
-  });
-
-  async function failOffline(description = 'net::ERR_INTERNET_DISCONNECTED') {
-    changeNetworkState(OFFLINE);
-    renderWebView();
-    loadFails(description);
-    await settle();
-  }
-
-  it('tries the saved copy once, shows it with a notice, and goes back to the network online', async () => {
-    await failOffline();
-    expect(modesAtReload).toEqual(['LOAD_CACHE_ELSE_NETWORK']);
-    expect(tryAgain()).toBeBusy();
-
-    loadStarts(SITE);
-    loadFinishes(SITE);
-    expect(screen.queryByTestId('failed-load')).toBeNull();
-    expect(notice()).toBeTruthy();
-    expect(notice()).toHaveProp('accessibilityLiveRegion', 'polite');
-
-    // Links to pages seen before open from the cache too while offline.
-    loadStarts('https://example.com/page2');
-    loadFinishes('https://example.com/page2');
-    expect(cacheMode()).toBe('LOAD_CACHE_ELSE_NETWORK');
-    expect(notice()).toBeTruthy();
-
-    await networkBecomes(ONLINE);
-    expect(cacheMode()).toBe('LOAD_DEFAULT');
-    expect(modesAtReload).toEqual(['LOAD_CACHE_ELSE_NETWORK', 'LOAD_DEFAULT']);
-    expect(notice()).toBeNull();
-    expect(networkListenerCount()).toBe(0);
-  });
-
-  // One of each code the engine gives them: -2, -8, -6 and -1.
-  it.each([
-    'net::ERR_NAME_NOT_RESOLVED',
-    'net::ERR_CONNECTION_TIMED_OUT',
-    'net::ERR_CONNECTION_RESET',
-    'net::ERR_NETWORK_CHANGED',
-  ])('tries the saved copy after %s offline', async (description) => {
-    await failOffline(description);
-    expect(modesAtReload).toEqual(['LOAD_CACHE_ELSE_NETWORK']);
-  });
-
-  it.each([
-    'SSL error: The certificate has expired',
-    'SSL error: Hostname mismatch',
-    'net::ERR_CACHE_MISS',
-    'net::ERR_FAILED',
-    'net::ERR_BLOCKED_BY_CLIENT',
-  ])('never tries the cache after %s', async (description) => {
-    await failOffline(description);
-    expect(Commands.reload).not.toHaveBeenCalled();
-    expect(cacheMode()).toBe('LOAD_DEFAULT');
-    expect(tryAgain()).not.toBeBusy();
-  });
-
-  it('shows the failed page after one try that finds no saved copy', async () => {
-    await failOffline();
-    // Past a cache miss this mode goes to the network: the same error, then the error page.
-    loadFails();
-    loadStarts(SITE);
-    await settle();
-    expect(Commands.reload).toHaveBeenCalledTimes(1);
-    expect(tryAgain()).not.toBeBusy();
-    expect(notice()).toBeNull();
-
-    // A link not seen before fails the same way: it went through the cache already.
-    fireEvent.press(tryAgain());
-    loadFails('net::ERR_INTERNET_DISCONNECTED', 'https://example.com/new');
-    await settle();
-    expect(Commands.reload).toHaveBeenCalledTimes(2);
-
-    await networkBecomes(ONLINE);
-    expect(modesAtReload).toEqual([
-      'LOAD_CACHE_ELSE_NETWORK',
-      'LOAD_CACHE_ELSE_NETWORK',
-      'LOAD_DEFAULT',
-    ]);
-  });
-
-  it('leaves the cache alone for a failure while online', async () => {
-    renderWebView();
-    loadFails('net::ERR_CONNECTION_TIMED_OUT');
-    await settle();
-    await networkBecomes({ ...ONLINE, type: NetworkStateType.WIFI });
-    expect(Commands.reload).not.toHaveBeenCalled();
-    expect(cacheMode()).toBe('LOAD_DEFAULT');
-  });
-
-  it('starts a replacement web view in the default mode', async () => {
-    await failOffline();
-    loadFinishes(SITE);
-    rendererGone();
-    expect(cacheMode()).toBe('LOAD_DEFAULT');
-    expect(notice()).toBeNull();
-  });
-});
-
 describe('CorvaneWebView load progress', () => {
   const bar = () => screen.queryByRole('progressbar');
   const wait = (ms: number) => act(() => void jest.advanceTimersByTime(ms));
@@ -513,7 +271,7 @@ describe('CorvaneWebView load progress', () => {
 
   it.each([
     ['finishes', () => loadFinishes(SITE)],
-    ['fails', () => loadFails('net::ERR_CONNECTION_REFUSED')],
+    ['fails', () => networkFails('net::ERR_CONNECTION_REFUSED')],
   ])('shows no bar for a load that %s within the delay', (_, end) => {
     renderWebView();
     loadProgresses(0.3);
@@ -527,7 +285,7 @@ describe('CorvaneWebView load progress', () => {
     renderWebView();
     loadProgresses(0.3);
     wait(600);
-    loadFails('net::ERR_CONNECTION_REFUSED');
+    networkFails('net::ERR_CONNECTION_REFUSED');
     expect(bar()).toBeNull();
     loadStarts('https://example.com/#reviews');
     wait(1000);

@@ -1,52 +1,46 @@
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useEffect, useRef } from 'react';
+import { AccessibilityInfo, ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { CorvaneTheme } from '../corvane_theme';
+import { OutlinedButton } from './outlined_button';
 
 export type FailedLoadViewProps = {
-  /** Why, as the web view put it; small print for the curious and for support. */
+  /** Why, in plain words. */
   reason: string;
+  /** The engine's own code, small print for support; screen readers skip it. */
+  detail?: string;
   /** A new attempt is under way: the button stays, in case that one never ends. */
   retrying: boolean;
   onRetry: () => void;
-  /** Offered when there is a page before the failed one, so a dead link strands nobody. */
+  /** Offered when there is a page to go back to, so a dead link strands nobody. */
   onBack?: () => void;
 };
 
 /** Covers the whole web view box whose page could not be shown, with the ways out. */
-export function FailedLoadView({ reason, retrying, onRetry, onBack }: FailedLoadViewProps) {
+export function FailedLoadView({ reason, detail, retrying, onRetry, onBack }: FailedLoadViewProps) {
   const theme = CorvaneTheme.of();
   const text = { color: theme.primaryText };
-  const button = [
-    styles.button,
-    { borderColor: theme.primaryText, backgroundColor: theme.secondaryBackground },
-  ];
+  const message = useRef<Text>(null);
+  // A newly mounted live region is seldom read on Android: the reader's focus goes to it.
+  useEffect(() => {
+    if (message.current) AccessibilityInfo.sendAccessibilityEvent(message.current, 'focus');
+  }, [reason, detail]);
   return (
     <View testID="failed-load" style={[styles.cover, { backgroundColor: theme.primaryBackground }]}>
-      <Text accessibilityLiveRegion="polite" style={[styles.message, text]}>
+      <Text ref={message} accessibilityRole="header" style={[styles.message, text]}>
         This page could not be loaded.
       </Text>
       <Text style={[styles.reason, text]}>{reason}</Text>
+      {detail ? (
+        <Text importantForAccessibility="no" style={[styles.detail, text]}>
+          {detail}
+        </Text>
+      ) : null}
       <View style={styles.actions}>
-        {onBack ? (
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Back"
-            onPress={onBack}
-            style={button}
-          >
-            <Text style={[styles.buttonLabel, text]}>Back</Text>
-          </Pressable>
-        ) : null}
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Try again"
-          accessibilityState={{ busy: retrying }}
-          onPress={onRetry}
-          style={button}
-        >
+        {onBack ? <OutlinedButton label="Back" onPress={onBack} /> : null}
+        <OutlinedButton label="Try again" busy={retrying} onPress={onRetry}>
           {retrying ? <ActivityIndicator testID="retry-spinner" color={theme.primaryText} /> : null}
-          <Text style={[styles.buttonLabel, text]}>Try again</Text>
-        </Pressable>
+        </OutlinedButton>
       </View>
     </View>
   );
@@ -61,16 +55,7 @@ const styles = StyleSheet.create({
     gap: 12,
   },
   message: { fontSize: 16, textAlign: 'center' },
-  reason: { fontSize: 12, textAlign: 'center', opacity: 0.7 },
+  reason: { fontSize: 14, textAlign: 'center' },
+  detail: { fontSize: 11, textAlign: 'center', opacity: 0.6 },
   actions: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', gap: 12 },
-  button: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 8,
-    minHeight: 48,
-    paddingHorizontal: 24,
-    borderWidth: 2,
-    borderRadius: 5,
-  },
-  buttonLabel: { fontSize: 16 },
 });

@@ -1,100 +1,218 @@
 import {
+  backFromFailure,
   NEW_PAGE_SESSION,
   type PageEvent,
   type PageSession,
   pageSessionReducer,
-  showsSavedCopy,
+  savedCopyNotice,
   watchesNetwork,
 } from './page_session';
 
-const failed = (reason = 'net::ERR_INTERNET_DISCONNECTED'): PageEvent => ({
-  type: 'loadFailed',
-  reason,
-  canGoBack: false,
+// Events as the native side sends them.
+const SITE = 'https://example.com/';
+const LINK = 'https://example.com/offers';
+const DISCONNECTED = 'net::ERR_INTERNET_DISCONNECTED';
+const CERTIFICATE = 'SSL error: The certificate authority is not trusted';
+const commits = (url = SITE, canGoBack = false): PageEvent => ({
+  type: 'loadStarted',
+  url,
+  canGoBack,
 });
+const FINISH: PageEvent = { type: 'loadFinished' };
+const shows = (url = SITE, canGoBack = false) => [commits(url, canGoBack), FINISH];
+// A finish comes ahead of every error.
+const error = (reason: string, url: string): PageEvent[] => [
+  FINISH,
+  { type: 'loadFailed', reason, url },
+];
+/** A network error: the engine commits its own error page at the address afterwards. */
+const netFails = (url = SITE, canGoBack = false) => [
+  ...error(DISCONNECTED, url),
+  commits(url, canGoBack),
+];
+/** A certificate error: cancelled, nothing commits. */
+const certFails = (url = SITE) => error(CERTIFICATE, url);
+const httpFails = (status: number, url = SITE, canGoBack = false): PageEvent[] => [
+  { type: 'httpError', status },
+  ...shows(url, canGoBack),
+];
 const OFFLINE: PageEvent = { type: 'network', online: false };
 const ONLINE: PageEvent = { type: 'network', online: true };
-const FINISHED: PageEvent = { type: 'loadFinished' };
-const SENT: PageEvent = { type: 'reloadSent' };
+const SENT: PageEvent = { type: 'commandSent' };
+const RETRY: PageEvent = { type: 'retry' };
+const BACK: PageEvent = { type: 'back' };
 
 const run = (events: PageEvent[], from: PageSession = NEW_PAGE_SESSION) =>
   events.reduce(pageSessionReducer, from);
 
-/** The parts of a session that a user meets, and whether a reload waits. */
+/** What a user meets, and what the native view is asked. */
 const seen = (session: PageSession) => ({
   failed: session.failure !== null,
   retrying: session.failure?.retrying ?? false,
+  back: backFromFailure(session),
+  http: session.httpError?.status ?? null,
   cacheMode: session.cacheMode,
-  notice: showsSavedCopy(session),
-  reloadPending: session.reloadPending,
+  notice: savedCopyNotice(session),
+  command: session.command,
 });
+
+const RELOAD = { type: 'reload' } as const;
+const CACHE = 'LOAD_CACHE_ELSE_NETWORK';
+const DEFAULT = 'LOAD_DEFAULT';
 
 describe('pageSessionReducer', () => {
   it.each<[string, PageEvent[], Partial<ReturnType<typeof seen>>]>([
     [
-      'a network failure heard offline tries the saved copy',
-      [failed(), OFFLINE],
-      { failed: true, retrying: true, cacheMode: 'LOAD_CACHE_ELSE_NETWORK', reloadPending: true },
+      'a network failure heard offline tries the saved copy once its error page committed',
+      [...netFails(), OFFLINE],
+      { failed: true, retrying: true, cacheMode: CACHE, command: RELOAD },
     ],
     [
-      'a failure after the watch heard offline tries it at once',
-      [failed('SSL error: Hostname mismatch'), OFFLINE, { type: 'retry' }, SENT, failed()],
-      { retrying: true, cacheMode: 'LOAD_CACHE_ELSE_NETWORK', reloadPending: true },
+      'offline already known, a try waits for the commit of the error page it reloads',
+      [...netFails(), OFFLINE, SENT, ...shows(), ...error(DISCONNECTED, LINK)],
+      { failed: true, retrying: false, cacheMode: DEFAULT, command: null },
     ],
     [
-      'a saved copy that loads shows with its notice',
-      [failed(), OFFLINE, SENT, FINISHED],
-      { failed: false, cacheMode: 'LOAD_CACHE_ELSE_NETWORK', notice: true },
+      'a saved copy that commits shows with its notice, the mode back to the default',
+      [...netFails(), OFFLINE, SENT, ...shows()],
+      { failed: false, cacheMode: DEFAULT, notice: 'offline', command: null },
     ],
     [
-      'back online, a saved copy loads once from the network',
-      [failed(), OFFLINE, SENT, FINISHED, ONLINE],
-      { failed: false, cacheMode: 'LOAD_DEFAULT', notice: false, reloadPending: true },
+      'a try that commits nothing shows no notice at its finish, and its error is no candidate',
+      [...netFails(), OFFLINE, SENT, ...netFails()],
+      { failed: true, retrying: false, cacheMode: DEFAULT, notice: null, command: null },
     ],
     [
-      // The native side sends a finish event ahead of each error.
-      'a second failure of the same page makes no second try',
-      [failed(), OFFLINE, SENT, FINISHED, failed(), { type: 'loadStarted', canGoBack: true }],
-      { failed: true, retrying: false, reloadPending: false },
+      'a later link offline fails on its own and gets its own one try',
+      [...netFails(), OFFLINE, SENT, ...shows(), ...netFails(LINK, true)],
+      { failed: true, retrying: true, cacheMode: CACHE, command: RELOAD },
     ],
     [
-      'a failure while online keeps to the network',
-      [failed(), ONLINE],
-      { failed: true, retrying: false, cacheMode: 'LOAD_DEFAULT', reloadPending: false },
+      'back online, a saved copy loads once from the network and says so meanwhile',
+      [...netFails(), OFFLINE, SENT, ...shows(), ONLINE],
+      { failed: false, cacheMode: DEFAULT, notice: 'reconnected', command: RELOAD },
     ],
     [
-      // It may have failed as the connection went: offline now, a saved copy is the best there is.
-      'a failure heard online that goes offline later tries the saved copy then',
-      [failed(), ONLINE, OFFLINE],
-      { retrying: true, cacheMode: 'LOAD_CACHE_ELSE_NETWORK', reloadPending: true },
+      'the fresh load ends the notice',
+      [...netFails(), OFFLINE, SENT, ...shows(), ONLINE, SENT, ...shows()],
+      { notice: null, command: null },
     ],
     [
-      'a return of the network during a retry reloads nothing more',
-      [failed('SSL error: Hostname mismatch'), OFFLINE, { type: 'retry' }, SENT, ONLINE],
-      { retrying: true, reloadPending: false },
+      'online again mid-try: the saved copy is loaded fresh once the try ends',
+      [...netFails(), OFFLINE, SENT, ONLINE, ...shows()],
+      { failed: false, cacheMode: DEFAULT, notice: 'reconnected', command: RELOAD },
     ],
     [
-      'back goes to the page before without waiting',
-      [failed(), { type: 'back' }],
-      { failed: false, reloadPending: false },
+      'online again mid-try that fails: the failure is retried from the network at its commit',
+      [...netFails(), OFFLINE, SENT, ONLINE, ...netFails()],
+      { failed: true, retrying: true, cacheMode: DEFAULT, command: RELOAD },
+    ],
+    [
+      'a failure while online never reads the cache',
+      [...netFails(), SENT],
+      { failed: true, retrying: false, cacheMode: DEFAULT, command: null },
+    ],
+    [
+      'a certificate error offline never reads the cache',
+      [...certFails(), OFFLINE],
+      { failed: true, retrying: false, cacheMode: DEFAULT, command: null },
+    ],
+    [
+      'a committed failure is retried by a reload on return of the network',
+      [...netFails(), OFFLINE, SENT, ...netFails(), ONLINE],
+      { retrying: true, command: RELOAD },
+    ],
+    [
+      'a certificate failure is retried by loading its address on return of the network',
+      [...certFails(LINK), OFFLINE, ONLINE],
+      { retrying: true, command: { type: 'load', address: LINK } },
+    ],
+    [
+      'Try again before the error page commits waits for it, then reloads it',
+      [...error(DISCONNECTED, SITE), RETRY, commits()],
+      { retrying: true, command: RELOAD },
+    ],
+    [
+      'a 503 shows the server page with its way out, past the finish that follows',
+      httpFails(503),
+      { failed: false, http: 503 },
+    ],
+    [
+      'Try again on an HTTP error reloads the page where it stands',
+      [...httpFails(503), RETRY],
+      { http: 503, command: RELOAD },
+    ],
+    [
+      'a page that finishes without an HTTP error ends the strip',
+      [...httpFails(503), RETRY, SENT, ...shows()],
+      { http: null },
+    ],
+    [
+      'a network failure replaces an HTTP error',
+      [...httpFails(502), ...netFails()],
+      { failed: true, http: null },
     ],
   ])('%s', (_, events, expected) => {
     expect(seen(run(events))).toMatchObject(expected);
   });
 
-  it('forgets what the watch heard once it ends, so a later failure waits for a fresh answer', () => {
-    const recovered = run([failed('SSL error: Hostname mismatch'), OFFLINE, FINISHED]);
-    expect(watchesNetwork(recovered)).toBe(false);
-    expect(seen(run([failed()], recovered))).toMatchObject({
-      retrying: false,
-      reloadPending: false,
-    });
+  it.each<[string, PageEvent[], ReturnType<typeof backFromFailure>]>([
+    ['a certificate error on the first page has nothing under it', certFails(), null],
+    ['a network error on the first page has no page before', netFails(), null],
+    [
+      'a certificate error on a link lies over the page',
+      [...shows(), ...certFails(LINK)],
+      'uncover',
+    ],
+    [
+      'a network error on a link steps back in the history',
+      [...shows(), ...netFails(LINK, true)],
+      'history',
+    ],
+    [
+      // canGoBack of the error event describes the page before, not the failed one.
+      'a network error whose error page has not committed offers nothing yet',
+      [...shows(), ...error(DISCONNECTED, LINK)],
+      'uncover',
+    ],
+  ])('Back: %s', (_, events, way) => {
+    expect(backFromFailure(run(events))).toBe(way);
   });
 
-  it('keeps the session object for events that change nothing', () => {
-    const online = run([failed('SSL error: Hostname mismatch'), ONLINE]);
-    expect(pageSessionReducer(online, ONLINE)).toBe(online);
-    expect(pageSessionReducer(online, { type: 'loadStarted', canGoBack: false })).toBe(online);
-    expect(pageSessionReducer(NEW_PAGE_SESSION, { type: 'retry' })).toBe(NEW_PAGE_SESSION);
+  it('uncovers the page under a certificate failure without a history step', () => {
+    const session = run([...shows(), ...certFails(LINK), BACK]);
+    expect(seen(session)).toMatchObject({ failed: false, command: null });
+  });
+
+  it('goes back one page under an HTTP error with a page before', () => {
+    const session = run([...shows(), ...httpFails(404, LINK, true), BACK]);
+    expect(seen(session)).toMatchObject({ http: null, command: { type: 'back' } });
+  });
+
+  it('labels the page a history step shows while offline as a saved copy', () => {
+    const session = run([
+      ...shows(),
+      ...netFails(LINK, true),
+      OFFLINE,
+      SENT,
+      ...netFails(LINK, true),
+    ]);
+    const stepped = run([BACK, SENT, ...shows(SITE)], session);
+    expect(seen(stepped)).toMatchObject({ failed: false, notice: 'offline' });
+  });
+
+  it('keeps the saved copy a certificate failure lay over', () => {
+    const onCopy = run([...netFails(), OFFLINE, SENT, ...shows()]);
+    const uncovered = run([...certFails(LINK), BACK], onCopy);
+    expect(savedCopyNotice(uncovered)).toBe('offline');
+  });
+
+  it('hears the network only while it matters, and forgets it afterwards', () => {
+    expect(watchesNetwork(NEW_PAGE_SESSION)).toBe(false);
+    const failed = run(netFails());
+    expect(watchesNetwork(failed)).toBe(true);
+    const recovered = run([OFFLINE, SENT, ...netFails(), ...shows()], failed);
+    expect(watchesNetwork(recovered)).toBe(false);
+    expect(recovered.offline).toBe(false);
   });
 });

@@ -1,28 +1,34 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { useEffect } from 'react';
+import { AccessibilityInfo, StyleSheet, Text, View } from 'react-native';
 
 import { CorvaneTheme } from '../corvane_theme';
 
-/** One line over the page's top: it may be out of date. Touches pass to the page. */
-export function SavedCopyNotice() {
+const NOTICES = {
+  offline: 'You are offline. This is a saved copy of the page.',
+  reconnected: 'This is a saved copy of the page. Loading the current one…',
+} as const;
+
+export type SavedCopyNoticeProps = { state: keyof typeof NOTICES };
+
+/** One line above the page: what shows may be out of date. */
+export function SavedCopyNotice({ state }: SavedCopyNoticeProps) {
   const theme = CorvaneTheme.of();
+  const notice = NOTICES[state];
+  // Read out without taking the reader's focus off the page; a new live region seldom is.
+  useEffect(() => AccessibilityInfo.announceForAccessibility(notice), [notice]);
   return (
     <View
       testID="saved-copy-notice"
-      pointerEvents="none"
       style={[styles.notice, { backgroundColor: theme.primaryText }]}
     >
-      <Text
-        accessibilityLiveRegion="polite"
-        numberOfLines={1}
-        style={[styles.text, { color: theme.secondaryBackground }]}
-      >
-        You are offline. This is a saved copy of the page.
+      <Text numberOfLines={2} style={[styles.text, { color: theme.secondaryBackground }]}>
+        {notice}
       </Text>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  notice: { position: 'absolute', top: 0, left: 0, right: 0, paddingVertical: 6, opacity: 0.9 },
+  notice: { paddingVertical: 6, paddingHorizontal: 12 },
   text: { fontSize: 13, textAlign: 'center' },
 });

@@ -1,21 +1,26 @@
 import { useEffect, useReducer, useRef } from 'react';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { WebView } from 'react-native-webview';
 import type {
   WebViewErrorEvent,
+  WebViewHttpErrorEvent,
   WebViewNavigationEvent,
   WebViewProgressEvent,
   WebViewRenderProcessGoneEvent,
 } from 'react-native-webview/lib/WebViewTypes';
 
 import { FailedLoadView } from './failed_load_view';
+import { HttpErrorStrip } from './http_error_strip';
+import { plainReason } from './load_failure';
 import { LoadProgressBar } from './load_progress_bar';
-import { usePageBridge } from './page_bridge/use_page_bridge';
 import { handleNavigation, type PageLoader } from './navigation_handler';
+import { usePageBridge } from './page_bridge/use_page_bridge';
 import {
+  backFromFailure,
   NEW_PAGE_SESSION,
+  type PageCommand,
   pageSessionReducer,
-  showsSavedCopy,
+  savedCopyNotice,
   watchesNetwork,
 } from './page_session';
 import { SavedCopyNotice } from './saved_copy_notice';
@@ -34,7 +39,7 @@ export type WebViewPageProps = {
   onRenderProcessGone: (event: WebViewRenderProcessGoneEvent) => void;
 };
 
-/** One native web view with what the app shows over it: a failure, progress, a saved copy. */
+/** One native web view with what the app shows with it: a failure, progress, a saved copy. */
 export function WebViewPage({
   address,
   siteOrigin,
@@ -49,20 +54,28 @@ export function WebViewPage({
   const bridge = usePageBridge(siteOrigin, webViewRef);
   useNetworkWatch(watchesNetwork(session), (online) => dispatch({ type: 'network', online }));
 
-  // A view command overtakes the prop updates of its own commit: reload only once the cache
-  // mode that the reload must follow has been committed.
-  useEffect(() => {
-    if (!session.reloadPending) return;
-    dispatch({ type: 'reloadSent' });
-    webViewRef.current?.reload();
-  }, [session.reloadPending]);
-
   const loadInPage: PageLoader = (target) =>
     webViewRef.current?.injectJavaScript(`window.location.assign(${JSON.stringify(target)});true;`);
 
+  const send = (sent: PageCommand) => {
+    const webView = webViewRef.current;
+    if (sent.type === 'reload') webView?.reload();
+    else if (sent.type === 'back') webView?.goBack();
+    else loadInPage(sent.address);
+  };
+  // Sent from an effect, once the render that set the cache mode the command must follow is
+  // committed; the native side runs a reload after the prop updates of its frame.
+  const { command } = session;
+  useEffect(() => {
+    if (!command) return;
+    dispatch({ type: 'commandSent' });
+    send(command);
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- each command is sent once
+  }, [command]);
+
   const onLoadStart = ({ nativeEvent }: WebViewNavigationEvent) => {
     onPageAddress(nativeEvent.url);
-    dispatch({ type: 'loadStarted', canGoBack: nativeEvent.canGoBack });
+    dispatch({ type: 'loadStarted', url: nativeEvent.url, canGoBack: nativeEvent.canGoBack });
   };
   const onLoadProgress = ({ nativeEvent }: WebViewProgressEvent) =>
     progress.onProgress(nativeEvent.progress);
@@ -74,60 +87,80 @@ export function WebViewPage({
     // The library's own error box would stay until a load at the same address finished.
     event.preventDefault();
     progress.onLoadEnd();
-    const { description, canGoBack } = event.nativeEvent;
-    dispatch({ type: 'loadFailed', reason: description, canGoBack });
+    const { description, url } = event.nativeEvent;
+    dispatch({ type: 'loadFailed', reason: description, url });
   };
-  const goBack = () => {
-    dispatch({ type: 'back' });
-    webViewRef.current?.goBack();
+  const onHttpError = ({ nativeEvent }: WebViewHttpErrorEvent) => {
+    if (nativeEvent.statusCode >= 400) {
+      dispatch({ type: 'httpError', status: nativeEvent.statusCode });
+    }
   };
+  const retry = () => dispatch({ type: 'retry' });
+  const back = () => dispatch({ type: 'back' });
 
-  const { failure } = session;
+  const { failure, httpError } = session;
+  const notice = savedCopyNotice(session);
   return (
     <>
-      <WebView
-        ref={webViewRef}
+      {notice ? <SavedCopyNotice state={notice} /> : null}
+      <View
         style={styles.fill}
-        source={{ uri: address }}
-        // Every address reaches the app's decision, not only http(s): other apps' links too.
-        originWhitelist={ALL_ORIGINS}
-        cacheMode={session.cacheMode}
-        onShouldStartLoadWithRequest={(request) =>
-          handleNavigation(request.url, chatHost, loadInPage)
-        }
-        onLoadStart={onLoadStart}
-        onLoadProgress={onLoadProgress}
-        onLoad={onLoad}
-        onError={onError}
-        onRenderProcessGone={onRenderProcessGone}
-        {...bridge}
-        // The failed-load view shows the one spinner of a retry.
-        renderLoading={renderNothing}
-        javaScriptEnabled
-        domStorageEnabled
-        javaScriptCanOpenWindowsAutomatically
-        // A new window navigates this web view, through the same decision. A second, hidden
-        // native web view would be one more that a lost renderer could end the app through.
-        setSupportMultipleWindows={false}
-        scalesPageToFit
-        setBuiltInZoomControls
-        setDisplayZoomControls={false}
-        mediaPlaybackRequiresUserAction
-        allowsFullscreenVideo
-        // Checkout pages find the phone's pay apps (the manifest declares their intents).
-        paymentRequestEnabled
-        webviewDebuggingEnabled={false}
-      />
-      {showsSavedCopy(session) ? <SavedCopyNotice /> : null}
-      {progress.progress !== null ? (
-        <LoadProgressBar progress={progress.progress} color={progressColor} />
+        // Under the failed page, the page is out of a screen reader's reach too.
+        importantForAccessibility={failure ? 'no-hide-descendants' : 'auto'}
+      >
+        <WebView
+          ref={webViewRef}
+          style={styles.fill}
+          source={{ uri: address }}
+          // Every address reaches the app's decision, not only http(s): other apps' links too.
+          originWhitelist={ALL_ORIGINS}
+          cacheMode={session.cacheMode}
+          onShouldStartLoadWithRequest={(request) =>
+            handleNavigation(request.url, chatHost, loadInPage)
+          }
+          onLoadStart={onLoadStart}
+          onLoadProgress={onLoadProgress}
+          onLoad={onLoad}
+          onError={onError}
+          onHttpError={onHttpError}
+          onRenderProcessGone={onRenderProcessGone}
+          {...bridge}
+          // The failed-load view shows the one spinner of a retry.
+          renderLoading={renderNothing}
+          javaScriptEnabled
+          domStorageEnabled
+          javaScriptCanOpenWindowsAutomatically
+          // A new window navigates this web view, through the same decision. A second, hidden
+          // native web view would be one more that a lost renderer could end the app through.
+          setSupportMultipleWindows={false}
+          scalesPageToFit
+          setBuiltInZoomControls
+          setDisplayZoomControls={false}
+          mediaPlaybackRequiresUserAction
+          allowsFullscreenVideo
+          // Checkout pages find the phone's pay apps (the manifest declares their intents).
+          paymentRequestEnabled
+          webviewDebuggingEnabled={false}
+        />
+        {progress.progress !== null ? (
+          <LoadProgressBar progress={progress.progress} color={progressColor} />
+        ) : null}
+      </View>
+      {httpError && !failure ? (
+        <HttpErrorStrip
+          status={httpError.status}
+          retrying={httpError.retrying}
+          onRetry={retry}
+          onBack={httpError.canGoBack ? back : undefined}
+        />
       ) : null}
       {failure ? (
         <FailedLoadView
-          reason={failure.reason}
+          reason={plainReason(failure.reason)}
+          detail={failure.reason}
           retrying={failure.retrying}
-          onRetry={() => dispatch({ type: 'retry' })}
-          onBack={failure.canGoBack ? goBack : undefined}
+          onRetry={retry}
+          onBack={backFromFailure(session) ? back : undefined}
         />
       ) : null}
     </>

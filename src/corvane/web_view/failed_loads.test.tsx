@@ -1,0 +1,404 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { type NetworkState, NetworkStateType } from 'expo-network';
+import { AccessibilityInfo, ActivityIndicator } from 'react-native';
+import { Commands } from 'react-native-webview/lib/RNCWebViewNativeComponent';
+
+import { settle } from '../../../tests/helpers';
+import {
+  changeNetworkState,
+  networkListenerCount,
+  resetNetwork,
+} from '../../../tests/mocks/expo_network';
+import {
+  certificateFails,
+  DISCONNECTED,
+  FILLS_THE_BOX,
+  httpFails,
+  injected,
+  loadStarts,
+  nativeView,
+  networkFails,
+  networkFailsUncommitted,
+  pageShows,
+  renderWebView,
+  SITE,
+} from '../../../tests/web_view_driver';
+
+const LINK = 'https://example.com/offers';
+const OFFLINE = { isConnected: false, isInternetReachable: false };
+// Joined, but Android has not validated the network (a blocked check, a sign-in portal).
+const NOT_VALIDATED = { isConnected: true, isInternetReachable: false };
+const ONLINE = { isConnected: true, isInternetReachable: true };
+const networkBecomes = (state: NetworkState) => act(async () => changeNetworkState(state));
+
+const button = (name: string) => screen.queryByRole('button', { name });
+const tryAgain = () => screen.getByRole('button', { name: 'Try again' });
+const failedView = () => screen.queryByTestId('failed-load');
+type HostNode = { props: Record<string, unknown>; children: (HostNode | string)[] | null };
+const findHost = (node: HostNode, testID: string): HostNode | null =>
+  node.props.testID === testID
+    ? node
+    : (node.children ?? []).reduce<HostNode | null>(
+        (found, child) => found ?? (typeof child === 'string' ? null : findHost(child, testID)),
+        null,
+      );
+/** The web view box's column, from the top: what lies in the flow, not over it. */
+function boxColumn(): string[] {
+  const box = findHost(screen.toJSON() as unknown as HostNode, 'web-view-box')!;
+  return (box.children ?? []).map((child) => {
+    if (typeof child === 'string') return child;
+    if (findHost(child, 'webview')) return 'web view';
+    return String(child.props.testID);
+  });
+}
+const loadScript = (address: string) => `window.location.assign(${JSON.stringify(address)});true;`;
+
+let focusEvents: jest.SpyInstance;
+let announcements: jest.SpyInstance;
+beforeEach(() => {
+  resetNetwork();
+  focusEvents = jest.spyOn(AccessibilityInfo, 'sendAccessibilityEvent');
+  announcements = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
+});
+
+describe('a failed page', () => {
+  it('covers the box with the reason in plain words and the engine code as small print', () => {
+    renderWebView();
+    networkFails('net::ERR_NAME_NOT_RESOLVED');
+    expect(failedView()).toHaveStyle(FILLS_THE_BOX);
+    expect(screen.getByText('This page could not be loaded.')).toBeTruthy();
+    expect(screen.getByText("The site's address could not be found")).toBeTruthy();
+    expect(screen.getByText('net::ERR_NAME_NOT_RESOLVED')).toHaveProp(
+      'importantForAccessibility',
+      'no',
+    );
+    expect(screen.queryByText('Error loading page')).toBeNull();
+  });
+
+  it('hides the page from screen readers while it covers it, and moves the reader to it', () => {
+    renderWebView();
+    expect(screen.getByTestId('webview')).toBeTruthy();
+    networkFails();
+    expect(screen.queryByTestId('webview')).toBeNull();
+    expect(focusEvents.mock.calls).toEqual([[expect.anything(), 'focus']]);
+    fireEvent.press(tryAgain());
+    pageShows(SITE);
+    expect(failedView()).toBeNull();
+    expect(screen.getByTestId('webview')).toBeTruthy();
+  });
+
+  it('reloads a committed error page with one spinner, and goes once a page shows', () => {
+    renderWebView();
+    const first = nativeView().props.webViewInstance;
+    networkFails();
+    fireEvent.press(tryAgain());
+    expect(Commands.reload).toHaveBeenCalledTimes(1);
+    expect(tryAgain()).toBeBusy();
+    // The library's own loading box would add a second one.
+    expect(screen.UNSAFE_getAllByType(ActivityIndicator)).toHaveLength(1);
+
+    // Another failure: the page and its button stay for one more try.
+    networkFails();
+    expect(tryAgain()).not.toBeBusy();
+    fireEvent.press(tryAgain());
+    pageShows(SITE);
+    expect(failedView()).toBeNull();
+    expect(nativeView().props.webViewInstance).toBe(first);
+  });
+
+  it('offers Back once the error page has one before it, and steps back in the history', () => {
+    renderWebView();
+    pageShows(SITE);
+    networkFailsUncommitted('https://partner.example/');
+    // canGoBack of the error event is the page before's: the error page's commit decides.
+    loadStarts('https://partner.example/', true);
+    fireEvent.press(button('Back')!);
+    expect(Commands.goBack).toHaveBeenCalledTimes(1);
+    expect(failedView()).toBeNull();
+  });
+
+  it('ignores failures of a page part: only the main frame reports to it', () => {
+    renderWebView();
+    act(
+      () =>
+        void nativeView().props.onLoadingSubResourceError({
+          nativeEvent: { url: SITE, code: -2, description: 'net::ERR_FAILED' },
+        }),
+    );
+    expect(failedView()).toBeNull();
+  });
+});
+
+describe('a certificate error, which commits nothing', () => {
+  it.each([
+    [
+      'SSL error: The certificate authority is not trusted',
+      "The site's certificate is not trusted",
+    ],
+    ['SSL error: The certificate has expired', "The site's certificate has expired"],
+    ['SSL error: Hostname mismatch', "The site's certificate is for another address"],
+  ])('says %s in plain words', (description, plain) => {
+    renderWebView();
+    certificateFails(SITE, description);
+    expect(screen.getByText(plain)).toBeTruthy();
+  });
+
+  it('on the first page: Try again loads the failed address, and there is no Back', () => {
+    renderWebView();
+    certificateFails(SITE);
+    expect(button('Back')).toBeNull();
+    fireEvent.press(tryAgain());
+    expect(Commands.reload).not.toHaveBeenCalled();
+    expect(injected()).toEqual([loadScript(SITE)]);
+    expect(tryAgain()).toBeBusy();
+    pageShows(SITE);
+    expect(failedView()).toBeNull();
+  });
+
+  it('on a link: Back uncovers the page still underneath, without a history step', () => {
+    renderWebView();
+    pageShows(SITE);
+    certificateFails(LINK);
+    fireEvent.press(button('Back')!);
+    expect(Commands.goBack).not.toHaveBeenCalled();
+    expect(failedView()).toBeNull();
+  });
+
+  it('on a link: Try again loads the link, not the page underneath', () => {
+    renderWebView();
+    pageShows(SITE);
+    certificateFails(LINK);
+    fireEvent.press(tryAgain());
+    expect(injected()).toEqual([loadScript(LINK)]);
+    expect(Commands.reload).not.toHaveBeenCalled();
+  });
+
+  it('is loaded again, not reloaded, when the network comes back', async () => {
+    changeNetworkState(OFFLINE);
+    renderWebView();
+    pageShows(SITE);
+    certificateFails(LINK);
+    await settle();
+    await networkBecomes(ONLINE);
+    expect(injected()).toEqual([loadScript(LINK)]);
+    expect(Commands.reload).not.toHaveBeenCalled();
+  });
+});
+
+describe('an HTTP error page', () => {
+  const strip = () => screen.queryByTestId('http-error');
+
+  it.each([
+    [503, 'The site is not available now (error 503).'],
+    [404, 'This page was not found (error 404).'],
+    [500, 'The site had a problem (error 500).'],
+    [403, 'The site refused access to this page (error 403).'],
+  ])('%i: the page stays readable, with a strip that says so in plain words', (status, text) => {
+    renderWebView();
+    httpFails(status);
+    expect(screen.getByText(text)).toBeTruthy();
+    expect(failedView()).toBeNull();
+    expect(screen.getByTestId('webview')).toBeTruthy();
+    expect(button('Back')).toBeNull();
+  });
+
+  it('stays past the finish after its headers, reloads on Try again, and goes with a good page', () => {
+    renderWebView();
+    httpFails(502);
+    expect(strip()).toBeTruthy();
+    fireEvent.press(tryAgain());
+    expect(Commands.reload).toHaveBeenCalledTimes(1);
+    // Still failing: the strip stays.
+    httpFails(502);
+    expect(strip()).toBeTruthy();
+    pageShows(SITE);
+    expect(strip()).toBeNull();
+  });
+
+  it('offers Back from a dead link, as the commit after the error tells', () => {
+    renderWebView();
+    pageShows(SITE);
+    httpFails(404, LINK, true);
+    fireEvent.press(button('Back')!);
+    expect(Commands.goBack).toHaveBeenCalledTimes(1);
+    expect(strip()).toBeNull();
+  });
+
+  it('lies under the web view, which shrinks for it', () => {
+    renderWebView();
+    httpFails(503);
+    expect(boxColumn()).toEqual(['web view', 'http-error']);
+    expect(strip()).not.toHaveStyle({ position: 'absolute' });
+  });
+
+  it.each([200, 301, 399])('ignores status %i', (status) => {
+    renderWebView();
+    httpFails(status);
+    expect(strip()).toBeNull();
+  });
+});
+
+describe('the network coming back', () => {
+  it('reloads a failed page by itself on every return of the network', async () => {
+    changeNetworkState(OFFLINE);
+    renderWebView();
+    certificateFails(SITE);
+    networkFails('net::ERR_FAILED');
+    await settle();
+    await networkBecomes(ONLINE);
+    expect(Commands.reload).toHaveBeenCalledTimes(1);
+    // A second return while that attempt runs adds none.
+    await networkBecomes(OFFLINE);
+    await networkBecomes(ONLINE);
+    expect(Commands.reload).toHaveBeenCalledTimes(1);
+    networkFails('net::ERR_FAILED');
+    await networkBecomes(OFFLINE);
+    await networkBecomes(ONLINE);
+    expect(Commands.reload).toHaveBeenCalledTimes(2);
+  });
+
+  it('reloads nothing while the device stays online', async () => {
+    renderWebView();
+    networkFails('net::ERR_FAILED');
+    await settle();
+    await networkBecomes({ ...ONLINE, type: NetworkStateType.CELLULAR });
+    expect(Commands.reload).not.toHaveBeenCalled();
+  });
+
+  it('listens to the network only while a page has failed', () => {
+    renderWebView();
+    expect(networkListenerCount()).toBe(0);
+    networkFails('net::ERR_CONNECTION_REFUSED');
+    expect(networkListenerCount()).toBe(1);
+    pageShows(SITE);
+    expect(networkListenerCount()).toBe(0);
+  });
+});
+
+describe('saved copies offline', () => {
+  const notice = () => screen.queryByTestId('saved-copy-notice');
+  const cacheMode = () => nativeView().props.cacheMode;
+  // The cache mode on the native view when each reload was sent.
+  let modesAtReload: string[];
+  beforeEach(() => {
+    modesAtReload = [];
+    jest.mocked(Commands.reload).mockImplementation(() => void modesAtReload.push(cacheMode()));
+  });
+
+  async function failWhile(state: NetworkState, description = DISCONNECTED) {
+    changeNetworkState(state);
+    renderWebView();
+    networkFails(description);
+    await settle();
+  }
+
+  it.each([
+    ['offline', OFFLINE],
+    ['joined but not validated', NOT_VALIDATED],
+  ])('serves one try %s, then puts the mode back and says the copy is saved', async (_, state) => {
+    await failWhile(state);
+    expect(modesAtReload).toEqual(['LOAD_CACHE_ELSE_NETWORK']);
+    expect(tryAgain()).toBeBusy();
+
+    pageShows(SITE);
+    expect(failedView()).toBeNull();
+    expect(cacheMode()).toBe('LOAD_DEFAULT');
+    expect(screen.getByText('You are offline. This is a saved copy of the page.')).toBeTruthy();
+    expect(announcements).toHaveBeenCalledWith(
+      'You are offline. This is a saved copy of the page.',
+    );
+
+    // A link is loaded from the network: it fails on its own and gets its own try.
+    networkFails(DISCONNECTED, LINK, true);
+    expect(modesAtReload).toEqual(['LOAD_CACHE_ELSE_NETWORK', 'LOAD_CACHE_ELSE_NETWORK']);
+  });
+
+  it('lays the notice above the page, which shrinks for it', async () => {
+    await failWhile(OFFLINE);
+    pageShows(SITE);
+    expect(boxColumn()).toEqual(['saved-copy-notice', 'web view']);
+    expect(notice()).not.toHaveStyle({ position: 'absolute' });
+  });
+
+  it('shows no notice for a try that finds no saved copy, and tries no more', async () => {
+    await failWhile(OFFLINE);
+    networkFails();
+    await settle();
+    expect(modesAtReload).toHaveLength(1);
+    expect(cacheMode()).toBe('LOAD_DEFAULT');
+    expect(tryAgain()).not.toBeBusy();
+    expect(notice()).toBeNull();
+    expect(announcements).not.toHaveBeenCalled();
+  });
+
+  it('loads the saved copy fresh once back online, saying meanwhile that it is not current', async () => {
+    await failWhile(OFFLINE);
+    pageShows(SITE);
+    await networkBecomes(ONLINE);
+    expect(modesAtReload).toEqual(['LOAD_CACHE_ELSE_NETWORK', 'LOAD_DEFAULT']);
+    expect(
+      screen.getByText('This is a saved copy of the page. Loading the current one…'),
+    ).toBeTruthy();
+    pageShows(SITE);
+    expect(notice()).toBeNull();
+    expect(networkListenerCount()).toBe(0);
+  });
+
+  it('loads the page fresh after a try that was under way when the network came back', async () => {
+    await failWhile(OFFLINE);
+    await networkBecomes(ONLINE);
+    expect(modesAtReload).toEqual(['LOAD_CACHE_ELSE_NETWORK']);
+    pageShows(SITE);
+    expect(modesAtReload).toEqual(['LOAD_CACHE_ELSE_NETWORK', 'LOAD_DEFAULT']);
+    expect(notice()).toBeTruthy();
+    pageShows(SITE);
+    expect(notice()).toBeNull();
+  });
+
+  it.each([
+    'net::ERR_NAME_NOT_RESOLVED',
+    'net::ERR_NAME_RESOLUTION_FAILED',
+    'net::ERR_PROXY_CONNECTION_FAILED',
+    'net::ERR_CONNECTION_ABORTED',
+    'net::ERR_CONNECTION_TIMED_OUT',
+    'net::ERR_CONNECTION_RESET',
+    'net::ERR_NETWORK_CHANGED',
+  ])('tries the saved copy after %s offline', async (description) => {
+    await failWhile(OFFLINE, description);
+    expect(modesAtReload).toEqual(['LOAD_CACHE_ELSE_NETWORK']);
+  });
+
+  it.each(['net::ERR_CACHE_MISS', 'net::ERR_FAILED', 'net::ERR_BLOCKED_BY_CLIENT'])(
+    'never tries the cache after %s',
+    async (description) => {
+      await failWhile(OFFLINE, description);
+      expect(Commands.reload).not.toHaveBeenCalled();
+      expect(cacheMode()).toBe('LOAD_DEFAULT');
+    },
+  );
+
+  it('never tries the cache after a certificate error', async () => {
+    changeNetworkState(OFFLINE);
+    renderWebView();
+    certificateFails();
+    await settle();
+    expect(Commands.reload).not.toHaveBeenCalled();
+    expect(injected()).toEqual([]);
+    expect(cacheMode()).toBe('LOAD_DEFAULT');
+  });
+
+  it('leaves the cache alone for a failure while online', async () => {
+    await failWhile(ONLINE);
+    await networkBecomes({ ...ONLINE, type: NetworkStateType.WIFI });
+    expect(Commands.reload).not.toHaveBeenCalled();
+    expect(cacheMode()).toBe('LOAD_DEFAULT');
+  });
+
+  it('starts a replacement web view in the default mode, without a notice', async () => {
+    jest.spyOn(console, 'error').mockImplementation(() => {});
+    await failWhile(OFFLINE);
+    act(() => void nativeView().props.onRenderProcessGone({ nativeEvent: { didCrash: true } }));
+    expect(cacheMode()).toBe('LOAD_DEFAULT');
+    expect(notice()).toBeNull();
+  });
+});

@@ -1,0 +1,51 @@
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+
+import { CorvaneTheme } from '../corvane_theme';
+import { plainHttpStatus } from './load_failure';
+import { OutlinedButton } from './outlined_button';
+
+export type HttpErrorStripProps = {
+  status: number;
+  retrying: boolean;
+  onRetry: () => void;
+  onBack?: () => void;
+};
+
+/**
+ * Under a page that the server sent with an error status: the page stays readable (a
+ * maintenance notice is content), and the strip gives the ways out.
+ */
+export function HttpErrorStrip({ status, retrying, onRetry, onBack }: HttpErrorStripProps) {
+  const theme = CorvaneTheme.of();
+  return (
+    <View
+      testID="http-error"
+      style={[styles.strip, { backgroundColor: theme.primaryBackground }]}
+      accessibilityLiveRegion="polite"
+    >
+      <Text style={[styles.message, { color: theme.primaryText }]}>
+        {`${plainHttpStatus(status)} (error ${status}).`}
+      </Text>
+      <View style={styles.actions}>
+        {onBack ? <OutlinedButton label="Back" onPress={onBack} /> : null}
+        <OutlinedButton label="Try again" busy={retrying} onPress={onRetry}>
+          {retrying ? <ActivityIndicator color={theme.primaryText} /> : null}
+        </OutlinedButton>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  strip: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    gap: 8,
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+  },
+  message: { flexShrink: 1, fontSize: 14 },
+  actions: { flexDirection: 'row', gap: 8 },
+});

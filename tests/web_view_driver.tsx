@@ -1,0 +1,71 @@
+// Drives a CorvaneWebView through the web view library's real JavaScript with the events that
+// its Android side sends, in the order it sends them.
+import { act, render, screen } from '@testing-library/react-native';
+import { Commands } from 'react-native-webview/lib/RNCWebViewNativeComponent';
+
+import { CorvaneWebView } from '../src/corvane/corvane_web_view';
+import { webViewLoadError, webViewPage } from './helpers';
+
+export const SITE = 'https://example.com/';
+export const CHAT_HOST = 'api.whatsapp.com';
+export const GREEN = '#20A11E';
+export const DISCONNECTED = 'net::ERR_INTERNET_DISCONNECTED';
+export const CERTIFICATE = 'SSL error: The certificate authority is not trusted';
+
+export const renderWebView = (height = 612) =>
+  render(
+    <CorvaneWebView content={SITE} height={height} chatHost={CHAT_HOST} progressColor={GREEN} />,
+  );
+
+// Hidden from screen readers while a failure covers it.
+export const nativeView = () => screen.getByTestId('webview', { includeHiddenElements: true });
+
+/** A commit: a new page, a history step, `pushState` or a fragment. */
+export const loadStarts = (url: string, canGoBack = false) =>
+  act(() => void nativeView().props.onLoadingStart({ nativeEvent: webViewPage(url, canGoBack) }));
+export const loadFinishes = (url: string, canGoBack = false) =>
+  act(() => void nativeView().props.onLoadingFinish({ nativeEvent: webViewPage(url, canGoBack) }));
+/** A page that loads: its commit, then its finish. */
+export function pageShows(url: string, canGoBack = false) {
+  loadStarts(url, canGoBack);
+  loadFinishes(url, canGoBack);
+}
+
+// The native side sends a finish ahead of every error.
+function loadError(url: string, description: string) {
+  loadFinishes(url);
+  act(() => void nativeView().props.onLoadingError(webViewLoadError(url, description)));
+}
+/** A network error: the engine commits its own error page at the address afterwards. */
+export function networkFails(description = DISCONNECTED, url = SITE, canGoBack = false) {
+  loadError(url, description);
+  loadStarts(url, canGoBack);
+}
+/** A network error whose error page has not committed yet. */
+export const networkFailsUncommitted = (url = SITE) => loadError(url, DISCONNECTED);
+/** A certificate error: the request is cancelled and nothing commits. */
+export const certificateFails = (url = SITE, description = CERTIFICATE) =>
+  loadError(url, description);
+/** An answer with an error status: its headers first, then its page commits and finishes. */
+export function httpFails(status: number, url = SITE, canGoBack = false) {
+  act(
+    () =>
+      void nativeView().props.onHttpError({
+        nativeEvent: { ...webViewPage(url, canGoBack), statusCode: status, description: '' },
+      }),
+  );
+  pageShows(url, canGoBack);
+}
+
+export const injected = () =>
+  jest.mocked(Commands.injectJavaScript).mock.calls.map(([, script]) => script);
+
+/** The failed-load view covers the whole web view box, opaque. */
+export const FILLS_THE_BOX = {
+  position: 'absolute',
+  top: 0,
+  right: 0,
+  bottom: 0,
+  left: 0,
+  backgroundColor: '#F1F4F8',
+} as const;
