@@ -133,6 +133,7 @@ describe('Java and Kotlin touched by a patch', () => {
     const path = touched.find((file) => file.endsWith('/RNCWebView.java'))!;
     const source = readFileSync(join(ROOT, path), 'utf8');
     const statement = 'CookieManager.getInstance().flush();';
+    expect(source).toContain(statement);
     const semicolon = source.indexOf(statement) + statement.length - 1;
     const before = source.slice(0, semicolon).split('\n');
     expect(
