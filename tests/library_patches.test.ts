@@ -1,24 +1,42 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { isNativeSource, patchedFiles, syntaxFaults } from './native_syntax';
+
 // `npm ci` runs patch-package; these read what it left in node_modules.
 const ROOT = join(__dirname, '..');
+const PATCHES = join(ROOT, 'patches');
 const WEBVIEW = join(ROOT, 'node_modules/react-native-webview');
 const AVOIDER = join(
   ROOT,
   'node_modules/react-native/Libraries/Components/Keyboard/KeyboardAvoidingView.js',
 );
+const WEBVIEW_SOURCES = join(WEBVIEW, 'android/src');
 const SSL_CLIENT = join(
-  WEBVIEW,
-  'android/src/main/java/com/reactnativecommunity/webview/RNCWebViewClient.java',
+  WEBVIEW_SOURCES,
+  'main/java/com/reactnativecommunity/webview/RNCWebViewClient.java',
+);
+const WEB_VIEW = join(
+  WEBVIEW_SOURCES,
+  'main/java/com/reactnativecommunity/webview/RNCWebView.java',
+);
+const MANAGER_IMPL = join(
+  WEBVIEW_SOURCES,
+  'main/java/com/reactnativecommunity/webview/RNCWebViewManagerImpl.kt',
+);
+const NEW_ARCH_MANAGER = join(
+  WEBVIEW_SOURCES,
+  'newarch/com/reactnativecommunity/webview/RNCWebViewManager.java',
 );
 
-/** The body of a Java method, from its signature to the next method's. */
-function javaMethod(source: string, signature: string): string {
+/** A Java method or Kotlin block, from its signature to the brace that closes it. */
+function member(source: string, signature: string): string {
   const start = source.indexOf(signature);
   if (start < 0) throw new Error(`${signature} is not in the file`);
-  const next = source.indexOf('\n    public ', start + signature.length);
-  return source.slice(start, next < 0 ? undefined : next);
+  const line = source.slice(source.lastIndexOf('\n', start) + 1, start);
+  const indent = /^[ \t]*/.exec(line)![0];
+  const end = source.indexOf(`\n${indent}}`, start);
+  return source.slice(start, end < 0 ? undefined : end);
 }
 
 it.each(['react-native', 'react-native-webview'])(
@@ -26,7 +44,7 @@ it.each(['react-native', 'react-native-webview'])(
   (name) => {
     const manifest = join(ROOT, 'node_modules', name, 'package.json');
     const { version } = JSON.parse(readFileSync(manifest, 'utf8'));
-    expect(readdirSync(join(ROOT, 'patches'))).toContain(`${name}+${version}.patch`);
+    expect(readdirSync(PATCHES)).toContain(`${name}+${version}.patch`);
   },
 );
 
@@ -40,12 +58,122 @@ describe('react-native patch', () => {
 
 describe('react-native-webview patch', () => {
   it('lets a certificate error with no top-level address reach onError instead of throwing', () => {
-    const body = javaMethod(readFileSync(SSL_CLIENT, 'utf8'), 'public void onReceivedSslError(');
+    const body = member(readFileSync(SSL_CLIENT, 'utf8'), 'public void onReceivedSslError(');
     // The only comparison of the two addresses checks both for null first.
     expect(body.match(/equalsIgnoreCase/g)).toHaveLength(1);
     expect(body).toMatch(
       /topWindowUrl != null && failingUrl != null && !topWindowUrl\.equalsIgnoreCase\(failingUrl\)/,
     );
     expect(body).toMatch(/if \(isSubResource\) \{[\s\S]*?return;[\s\S]*this\.onReceivedError\(/);
+  });
+
+  it('runs a reload after the prop updates of its frame, not before them', () => {
+    const manager = readFileSync(NEW_ARCH_MANAGER, 'utf8');
+    const reload = member(manager, 'public void reload(RNCWebViewWrapper view) {');
+    expect(reload).toContain('webView.post(webView::reload);');
+    expect(reload).not.toMatch(/\.reload\(\)/);
+    // Commands reach reload() through the generated delegate; a route past it would skip the post.
+    expect(member(manager, 'public void receiveCommand(')).not.toContain('mRNCWebViewManagerImpl');
+  });
+
+  it('writes the cookies to disk and pauses the page when the app is left', () => {
+    const source = readFileSync(WEB_VIEW, 'utf8');
+    expect(source).toMatch(/^import android\.webkit\.CookieManager;$/m);
+    const pause = member(source, 'public void onHostPause() {');
+    expect(pause).toMatch(/CookieManager\.getInstance\(\)\.flush\(\);\s+onPause\(\);/);
+    expect(member(source, 'public void onHostResume() {')).toMatch(/\{\s+onResume\(\);\s*$/);
+    // The timers are the whole process's, not this view's.
+    expect(source).not.toMatch(/pauseTimers|resumeTimers/);
+  });
+
+  describe('download listener', () => {
+    const source = readFileSync(MANAGER_IMPL, 'utf8');
+    const listener = member(source, 'webView.setDownloadListener(');
+
+    it("sends the cookies of the download's own address, so a path-scoped session goes along", () => {
+      expect(listener).toMatch(
+        /val cookie = CookieManager\.getInstance\(\)\.getCookie\(url\)\s+request\.addRequestHeader\("Cookie", cookie\)/,
+      );
+      expect(listener.match(/getCookie\(/g)).toHaveLength(1);
+    });
+
+    it('tells the user when the download manager refuses the address', () => {
+      expect(source).toMatch(/^import android\.widget\.Toast$/m);
+      expect(source).toContain(
+        `private val UNSUPPORTED_DOWNLOAD_MESSAGE = "This file can't be downloaded."`,
+      );
+      expect(listener).toMatch(
+        /catch \(e: IllegalArgumentException\) \{[^}]*Toast\.makeText\(webView\.context, UNSUPPORTED_DOWNLOAD_MESSAGE, Toast\.LENGTH_LONG\)\.show\(\)\s+return@DownloadListener/,
+      );
+    });
+  });
+});
+
+describe('Java and Kotlin touched by a patch', () => {
+  const touched = readdirSync(PATCHES).flatMap((name) =>
+    patchedFiles(readFileSync(join(PATCHES, name), 'utf8')).filter(isNativeSource),
+  );
+
+  it('are read from the patch headers', () => {
+    expect(touched).toEqual(
+      expect.arrayContaining([
+        'node_modules/react-native-webview/android/src/main/java/com/reactnativecommunity/webview/RNCWebView.java',
+        'node_modules/react-native-webview/android/src/main/java/com/reactnativecommunity/webview/RNCWebViewClient.java',
+        'node_modules/react-native-webview/android/src/main/java/com/reactnativecommunity/webview/RNCWebViewManagerImpl.kt',
+        'node_modules/react-native-webview/android/src/newarch/com/reactnativecommunity/webview/RNCWebViewManager.java',
+      ]),
+    );
+  });
+
+  it.each(touched)('%s parses', async (path) => {
+    expect(await syntaxFaults(path, readFileSync(join(ROOT, path), 'utf8'))).toEqual([]);
+  });
+
+  it('names the file and line of a semicolon dropped from a patched file', async () => {
+    const path = touched.find((file) => file.endsWith('/RNCWebView.java'))!;
+    const source = readFileSync(join(ROOT, path), 'utf8');
+    const statement = 'CookieManager.getInstance().flush();';
+    expect(source).toContain(statement);
+    const semicolon = source.indexOf(statement) + statement.length - 1;
+    const before = source.slice(0, semicolon).split('\n');
+    expect(
+      await syntaxFaults(path, source.slice(0, semicolon) + source.slice(semicolon + 1)),
+    ).toEqual([`${path}:${before.length}:${before.at(-1)!.length + 1}: MISSING ";"`]);
+  });
+
+  it.each([
+    [
+      'a dropped semicolon',
+      'A.java',
+      'class A {\n  int f() {\n    return g()\n  }\n}\n',
+      ['A.java:3:15: MISSING ";"'],
+    ],
+    [
+      // The same slip, read as an error rather than a missing token.
+      'a dropped semicolon between two calls',
+      'A.java',
+      'class A {\n  void f() {\n    g()\n    h();\n  }\n}\n',
+      ['A.java:3:5: ERROR'],
+    ],
+    [
+      'a stray token',
+      'A.java',
+      'class A {\n  void f() {\n    int x = 1 1;\n  }\n}\n',
+      ['A.java:3:15: ERROR'],
+    ],
+    [
+      'an unclosed call',
+      'A.kt',
+      'class A {\n  fun f() {\n    val x = listOf(1, 2\n    g()\n  }\n}\n',
+      ['A.kt:4:5: ERROR'],
+    ],
+    [
+      'a dangling operator',
+      'A.kt',
+      'class A {\n  fun f() {\n    val x = 1 +\n  }\n}\n',
+      ['A.kt:3:15: ERROR'],
+    ],
+  ])('reports %s', async (_fault, path, source, faults) => {
+    expect(await syntaxFaults(path, source)).toEqual(faults);
   });
 });
