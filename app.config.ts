@@ -1,5 +1,4 @@
-import { ConfigError } from 'expo/config';
-import type { ConfigContext, ExpoConfig } from 'expo/config';
+import { type ConfigContext, ConfigError, type ExpoConfig } from 'expo/config';
 
 // The Expo CLI compiles this file alone, so the settings' validation lives here too.
 
