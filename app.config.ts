@@ -1,4 +1,4 @@
-import type { ConfigContext, ExpoConfig } from 'expo/config';
+import { type ConfigContext, ConfigError, type ExpoConfig } from 'expo/config';
 
 // The Expo CLI compiles this file alone, so the settings' validation lives here too.
 
@@ -13,93 +13,128 @@ export const DEFAULT_CHAT_HOST = 'api.whatsapp.com';
 const LOOPBACK_HOSTS = new Set(['localhost', '127.0.0.1', '[::1]']);
 // C0 and C1 controls, DEL and every kind of blank.
 const CONTROL_OR_BLANK = /[\u0000-\u0020\u007f-\u009f\s]/u;
-const HOST_LABEL = /^[a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?$/;
+const NOT_IN_HOST = /[^a-z0-9.-]/g;
 // A web view reads a host whose last label is a number as an IPv4 address, and reports it
 // dotted-decimal.
 const NUMERIC_LABEL = /^(?:\d+|0x[0-9a-f]*)$/;
 const IPV4_PART = /^(?:25[0-5]|2[0-4]\d|1\d\d|[1-9]?\d)$/;
 
-export class BuildSettingError extends Error {
-  constructor(setting: string, value: string, problem: string, accepted: string) {
-    super(`${setting}=${JSON.stringify(value)} is not valid: ${problem}; ${accepted}.`);
-    this.name = 'BuildSettingError';
+type InvalidSetting = { setting: string; value: string; problems: string[]; accepted: string };
+
+/**
+ * Every bad setting with all of its problems, in one message. The Expo CLI prints a ConfigError
+ * as its message alone, where other errors get a stack trace after it.
+ */
+export class BuildSettingError extends ConfigError {
+  constructor(invalid: InvalidSetting[]) {
+    const lines = invalid.map(
+      ({ setting, value, problems, accepted }) =>
+        `${setting}=${JSON.stringify(value)} is not valid: ${problems.join('; ')}. ${accepted}.`,
+    );
+    super(lines.join('\n'), 'INVALID_CONFIG');
   }
 }
 
-/** What is wrong with a site address, or null when it can be shipped. */
-function siteUrlProblem(value: string): string | null {
-  if (CONTROL_OR_BLANK.test(value)) return 'it holds a blank or a control character';
+/** Host of an address's authority as written, for an address that URL() cannot read. */
+const writtenHost = (authority: string) =>
+  authority
+    .slice(authority.lastIndexOf('@') + 1)
+    .replace(/:\d*$/, '')
+    .toLowerCase();
+
+/** Everything that keeps a site address from being shipped; empty when it can be. */
+export function siteUrlProblems(value: string): string[] {
+  const problems: string[] = [];
+  if (CONTROL_OR_BLANK.test(value)) problems.push('it holds a blank or a control character');
   // URL() forgives backslashes and extra slashes that the web view may read otherwise.
-  if (value.includes('\\')) return 'it holds a backslash';
-  const authority = /^https?:\/\/([^/?#]*)/i.exec(value)?.[1];
-  if (authority === undefined) return 'it is not an absolute http:// or https:// address';
-  if (authority === '') return 'it has no host';
+  if (value.includes('\\')) problems.push('it holds a backslash');
+  const [, scheme, authority] = /^(https?):\/\/([^/?#]*)/i.exec(value) ?? [];
+  if (scheme === undefined || authority === undefined) {
+    return [...problems, 'it is not an absolute http:// or https:// address'];
+  }
+  if (authority === '') return [...problems, 'it has no host'];
   if (authority.includes('@')) {
-    return (
+    problems.push(
       'it holds user info before an "@": credentials in a shipped address are readable by ' +
-      'anyone, and "https://example.com@evil.example/" shows one host but loads another'
+        'anyone, and "https://example.com@evil.example/" shows one host but loads another',
     );
   }
-  let url: URL;
+  let host: string;
   try {
-    url = new URL(value);
+    host = new URL(value).hostname;
   } catch {
-    return 'it is not a valid address';
+    // Only when nothing above explains why it cannot be read.
+    if (problems.length === 0) problems.push('it is not a valid address');
+    host = writtenHost(authority);
   }
-  if (url.protocol === 'http:' && !LOOPBACK_HOSTS.has(url.hostname)) {
-    return 'plain http:// is accepted only for localhost, 127.0.0.1 and [::1]';
+  if (scheme.toLowerCase() === 'http' && !LOOPBACK_HOSTS.has(host)) {
+    problems.push('plain http:// is accepted only for localhost, 127.0.0.1 and [::1]');
   }
-  return null;
+  return problems;
 }
 
-/** What keeps a chat host from matching a host as the web view reports it, or null. */
-function chatHostProblem(value: string): string | null {
-  if (/[A-Z]/.test(value)) return 'it is not in lower case';
-  if (/[^a-z0-9.-]/.test(value)) {
-    return 'it holds characters other than letters, digits, hyphens and dots (no scheme, port or path)';
+/** Everything that keeps a chat host from matching a host as the web view reports it. */
+export function chatHostProblems(value: string): string[] {
+  const problems: string[] = [];
+  const lower = value.toLowerCase();
+  if (lower !== value) problems.push('it is not in lower case');
+  const foreign = [...new Set(lower.match(NOT_IN_HOST))];
+  if (foreign.length > 0) {
+    problems.push(
+      `it holds ${foreign.map((char) => JSON.stringify(char)).join(', ')}: only letters, ` +
+        'digits, hyphens and dots (no scheme, port or path)',
+    );
   }
-  if (value.length > 253) return 'it is longer than 253 characters';
-  if (value.endsWith('.')) return 'it ends with a dot';
-  const labels = value.split('.');
-  if (labels.includes('')) return 'it has an empty label';
-  const long = labels.find((label) => label.length > 63);
-  if (long !== undefined) return `its label "${long}" is longer than 63 characters`;
-  const hyphened = labels.find((label) => !HOST_LABEL.test(label));
-  if (hyphened !== undefined) return `its label "${hyphened}" begins or ends with a hyphen`;
+  if (value.length > 253) problems.push('it is longer than 253 characters');
+  if (value.endsWith('.')) problems.push('it ends with a dot');
+  const labels = (value.endsWith('.') ? lower.slice(0, -1) : lower).split('.');
+  if (labels.includes('')) problems.push('it has an empty label');
+  for (const label of labels) {
+    if (label.length > 63) {
+      problems.push(`its label "${label.slice(0, 20)}…" has ${label.length} characters, over 63`);
+    }
+    if (label.startsWith('-') || label.endsWith('-')) {
+      problems.push(`its label "${label}" begins or ends with a hyphen`);
+    }
+  }
   const looksNumeric = NUMERIC_LABEL.test(labels[labels.length - 1]!);
   if (looksNumeric && !(labels.length === 4 && labels.every((part) => IPV4_PART.test(part)))) {
-    return 'it looks numeric but is no canonical dotted-decimal IPv4 address such as 192.0.2.1';
+    problems.push(
+      'it looks numeric but is no canonical dotted-decimal IPv4 address such as 192.0.2.1',
+    );
   }
-  return null;
+  return problems;
 }
 
-function checked(
-  setting: string,
-  value: string,
-  problemOf: (value: string) => string | null,
-  accepted: string,
-): string {
-  const problem = problemOf(value);
-  if (problem !== null) throw new BuildSettingError(setting, value, problem, accepted);
-  return value;
-}
+const SETTINGS = [
+  {
+    key: 'siteUrl',
+    setting: 'DOVECREST_SITE_URL',
+    fallback: DEFAULT_SITE_URL,
+    problemsOf: siteUrlProblems,
+    accepted: `Set it to an absolute https:// address such as ${DEFAULT_SITE_URL}`,
+  },
+  {
+    key: 'chatHost',
+    setting: 'DOVECREST_CHAT_HOST',
+    fallback: DEFAULT_CHAT_HOST,
+    problemsOf: chatHostProblems,
+    accepted: `Set it to a bare lower-case host name such as ${DEFAULT_CHAT_HOST}`,
+  },
+] as const;
 
 /** Validates the build settings; an unset or empty variable takes its default. */
 export function readBuildSettings(env: Record<string, string | undefined>): BuildSettings {
-  return {
-    siteUrl: checked(
-      'DOVECREST_SITE_URL',
-      env.DOVECREST_SITE_URL || DEFAULT_SITE_URL,
-      siteUrlProblem,
-      `set it to an absolute https:// address such as ${DEFAULT_SITE_URL}`,
-    ),
-    chatHost: checked(
-      'DOVECREST_CHAT_HOST',
-      env.DOVECREST_CHAT_HOST || DEFAULT_CHAT_HOST,
-      chatHostProblem,
-      `set it to a bare lower-case host name such as ${DEFAULT_CHAT_HOST}`,
-    ),
-  };
+  const settings: Partial<BuildSettings> = {};
+  const invalid: InvalidSetting[] = [];
+  for (const { key, setting, fallback, problemsOf, accepted } of SETTINGS) {
+    const value = env[setting] || fallback;
+    const problems = problemsOf(value);
+    if (problems.length > 0) invalid.push({ setting, value, problems, accepted });
+    settings[key] = value;
+  }
+  if (invalid.length > 0) throw new BuildSettingError(invalid);
+  return settings as BuildSettings;
 }
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports

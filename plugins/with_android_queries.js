@@ -5,6 +5,12 @@ const { withAndroidManifest } = require('expo/config-plugins');
 const HANDED_OUT_SCHEMES = ['tel', 'mailto', 'sms', 'geo'];
 // A file field with `capture` offers the camera only when the web view can see a camera app.
 const CAMERA_ACTIONS = ['android.media.action.IMAGE_CAPTURE', 'android.media.action.VIDEO_CAPTURE'];
+// The web view's Payment Request API finds the pay apps (Google Pay and others) by these actions.
+const PAYMENT_ACTIONS = [
+  'org.chromium.intent.action.PAY',
+  'org.chromium.intent.action.IS_READY_TO_PAY',
+  'org.chromium.intent.action.UPDATE_PAYMENT_DETAILS',
+];
 
 const viewIntent = (scheme) => ({
   action: [{ $: { 'android:name': 'android.intent.action.VIEW' } }],
@@ -37,7 +43,7 @@ const withAndroidQueries = (config) =>
   withAndroidManifest(config, (mod) => {
     mod.modResults = addQueries(mod.modResults, {
       schemes: HANDED_OUT_SCHEMES,
-      actions: CAMERA_ACTIONS,
+      actions: [...CAMERA_ACTIONS, ...PAYMENT_ACTIONS],
     });
     return mod;
   });

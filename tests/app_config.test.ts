@@ -1,4 +1,142 @@
-import { BuildSettingError, readBuildSettings } from '../app.config';
+import { spawnSync } from 'node:child_process';
+import path from 'node:path';
+
+import {
+  BuildSettingError,
+  chatHostProblems,
+  readBuildSettings,
+  siteUrlProblems,
+} from '../app.config';
+
+const ROOT = path.dirname(__dirname);
+const BLANK = 'it holds a blank or a control character';
+const NOT_ABSOLUTE = 'it is not an absolute http:// or https:// address';
+const USER_INFO = expect.stringMatching(/^it holds user info before an "@": credentials/);
+const PLAIN_HTTP = 'plain http:// is accepted only for localhost, 127.0.0.1 and [::1]';
+const UPPER = 'it is not in lower case';
+const holds = (chars: string) =>
+  `it holds ${chars}: only letters, digits, hyphens and dots (no scheme, port or path)`;
+const NOT_IPV4 =
+  'it looks numeric but is no canonical dotted-decimal IPv4 address such as 192.0.2.1';
+
+function thrown(run: () => unknown): Error {
+  try {
+    run();
+  } catch (error) {
+    return error as Error;
+  }
+  throw new Error('nothing was thrown');
+}
+
+describe('siteUrlProblems', () => {
+  it.each([
+    'https://shop.example.org',
+    'https://shop.example.org/start?ref=app#top',
+    'https://127.0.0.1:8443/',
+    'http://127.0.0.1:4173/site/',
+    'http://localhost:3000/',
+    'HTTP://LOCALHOST/',
+    'http://[::1]:8080/',
+  ])('has none for %s', (siteUrl) => {
+    expect(siteUrlProblems(siteUrl)).toEqual([]);
+  });
+
+  it.each([
+    ['no scheme', 'example.com', [NOT_ABSOLUTE]],
+    ['plain http to a remote host', 'http://example.com/', [PLAIN_HTTP]],
+    ['http to a host that only looks local', 'http://localhost.example.com/', [PLAIN_HTTP]],
+    ['another scheme', 'ftp://example.com/', [NOT_ABSOLUTE]],
+    ['a javascript address', 'javascript:alert(1)', [NOT_ABSOLUTE]],
+    ['no host', 'https:///path', ['it has no host']],
+    ['surrounding blanks', ' https://example.com/', [BLANK, NOT_ABSOLUTE]],
+    ['backslashes', 'https:\\\\example.com\\', ['it holds a backslash', NOT_ABSOLUTE]],
+    ['garbage', 'not a url', [BLANK, NOT_ABSOLUTE]],
+    ['a user and password', 'https://user:pass@example.com/', [USER_INFO]],
+    ['a user name that looks like the host', 'https://example.com@evil.example/', [USER_INFO]],
+    ['an empty user name', 'https://@example.com/', [USER_INFO]],
+    ['a user on plain http', 'http://user@example.com/', [USER_INFO, PLAIN_HTTP]],
+    ['a blank inside', 'https://example.com/a b', [BLANK]],
+    ['a blank in the host of plain http', 'http://exa mple.com/', [BLANK, PLAIN_HTTP]],
+    ['a trailing newline', 'https://example.com/\n', [BLANK]],
+    ['a tab in the path', 'https://example.com/\tx', [BLANK]],
+    ['a NUL character', 'https://example.com/\u0000', [BLANK]],
+    ['a DEL character', 'https://example.com/\u007f', [BLANK]],
+    ['a C1 control character', 'https://example.com/\u0085', [BLANK]],
+    ['a no-break space', 'https://example.com/\u00a0', [BLANK]],
+    ['a broken IPv6 host', 'https://[::1/', ['it is not a valid address']],
+    [
+      'a bad port on plain http',
+      'http://shop.example:xx/',
+      ['it is not a valid address', PLAIN_HTTP],
+    ],
+  ])('names every problem of %s', (_, siteUrl, problems) => {
+    expect(siteUrlProblems(siteUrl)).toEqual(problems);
+  });
+});
+
+describe('chatHostProblems', () => {
+  it.each([
+    'api.whatsapp.com',
+    'chat.example.org',
+    'localhost',
+    'x-1.example',
+    '192.0.2.1',
+    '255.255.255.255',
+    '0.0.0.0',
+    '1a.example',
+    '0x7f.example',
+    `${'a'.repeat(63)}.example`,
+  ])('has none for %s', (chatHost) => {
+    expect(chatHostProblems(chatHost)).toEqual([]);
+  });
+
+  it.each([
+    ['Bad_Host', [UPPER, holds('"_"')]],
+    ['https://API.example.com', [UPPER, holds('":", "/"')]],
+    ['api.whatsapp.com/send', [holds('"/"')]],
+    ['api.whatsapp.com:443', [holds('":"')]],
+    ['api whatsapp.com', [holds('" "')]],
+    ['bücher.example', [holds('"ü"')]],
+    ['API.WhatsApp.com', [UPPER]],
+    ['api..whatsapp.com', ['it has an empty label']],
+    ['.api.whatsapp.com', ['it has an empty label']],
+    ['api.whatsapp.com.', ['it ends with a dot']],
+    ['a..', ['it ends with a dot', 'it has an empty label']],
+    ['-api.whatsapp.com', ['its label "-api" begins or ends with a hyphen']],
+    [
+      '-a.b-',
+      [
+        'its label "-a" begins or ends with a hyphen',
+        'its label "b-" begins or ends with a hyphen',
+      ],
+    ],
+    [`${'a'.repeat(64)}.example`, [`its label "${'a'.repeat(20)}…" has 64 characters, over 63`]],
+    [
+      'a'.repeat(254),
+      [
+        'it is longer than 253 characters',
+        `its label "${'a'.repeat(20)}…" has 254 characters, over 63`,
+      ],
+    ],
+    [
+      'A_B.-c-.',
+      [UPPER, holds('"_"'), 'it ends with a dot', 'its label "-c-" begins or ends with a hyphen'],
+    ],
+    ['1.2.3.999', [NOT_IPV4]],
+    ['0x7f.0.0.1', [NOT_IPV4]],
+    ['0X7F.0.0.1', [UPPER, NOT_IPV4]],
+    ['999', [NOT_IPV4]],
+    ['a.0x10', [NOT_IPV4]],
+    ['a.0x', [NOT_IPV4]],
+    ['1.2.3', [NOT_IPV4]],
+    ['01.2.3.4', [NOT_IPV4]],
+    ['1.2.3.4.5', [NOT_IPV4]],
+    ['example.123', [NOT_IPV4]],
+    ['1..2.3', ['it has an empty label', NOT_IPV4]],
+  ])('names every problem of %j', (chatHost, problems) => {
+    expect(chatHostProblems(chatHost)).toEqual(problems);
+  });
+});
 
 describe('readBuildSettings', () => {
   it('takes the defaults for unset and empty variables', () => {
@@ -11,110 +149,47 @@ describe('readBuildSettings', () => {
     );
   });
 
-  it.each([
-    'https://shop.example.org',
-    'https://shop.example.org/start?ref=app#top',
-    'https://127.0.0.1:8443/',
-    'http://127.0.0.1:4173/site/',
-    'http://localhost:3000/',
-    'http://[::1]:8080/',
-  ])('accepts the site address %s unchanged', (siteUrl) => {
-    expect(readBuildSettings({ DOVECREST_SITE_URL: siteUrl }).siteUrl).toBe(siteUrl);
+  it('passes good values through unchanged', () => {
+    const env = { DOVECREST_SITE_URL: 'http://[::1]:8080/', DOVECREST_CHAT_HOST: '192.0.2.1' };
+    expect(readBuildSettings(env)).toEqual({
+      siteUrl: 'http://[::1]:8080/',
+      chatHost: '192.0.2.1',
+    });
   });
 
-  it.each([
-    ['no scheme', 'example.com'],
-    ['plain http to a remote host', 'http://example.com/'],
-    ['http to a host that only looks local', 'http://localhost.example.com/'],
-    ['another scheme', 'ftp://example.com/'],
-    ['a javascript address', 'javascript:alert(1)'],
-    ['no host', 'https:///path'],
-    ['surrounding blanks', ' https://example.com/'],
-    ['a backslash', 'https:\\\\example.com\\'],
-    ['garbage', 'not a url'],
-    ['a user and password', 'https://user:pass@example.com/'],
-    ['a user name that looks like the host', 'https://example.com@evil.example/'],
-    ['an empty user name', 'https://@example.com/'],
-    ['a blank inside', 'https://example.com/a b'],
-    ['a trailing newline', 'https://example.com/\n'],
-    ['a tab in the path', 'https://example.com/\tx'],
-    ['a NUL character', 'https://example.com/\u0000'],
-    ['a DEL character', 'https://example.com/\u007f'],
-    ['a C1 control character', 'https://example.com/\u0085'],
-    ['a no-break space', 'https://example.com/\u00a0'],
-  ])('rejects a site address with %s', (_, siteUrl) => {
-    expect(() => readBuildSettings({ DOVECREST_SITE_URL: siteUrl })).toThrow(BuildSettingError);
-  });
+  it('names the setting, the value, all its problems and a good value, on one line', () => {
+    const error = thrown(() => readBuildSettings({ DOVECREST_CHAT_HOST: 'Bad_Host' }));
 
-  it.each([
-    'api.whatsapp.com',
-    'chat.example.org',
-    'localhost',
-    'x-1.example',
-    '192.0.2.1',
-    '255.255.255.255',
-    '0.0.0.0',
-    '1a.example',
-    '0x7f.example',
-    `${'a'.repeat(63)}.example`,
-  ])('accepts the chat host %s', (chatHost) => {
-    expect(readBuildSettings({ DOVECREST_CHAT_HOST: chatHost }).chatHost).toBe(chatHost);
-  });
-
-  it.each([
-    'https://api.whatsapp.com',
-    'api.whatsapp.com/send',
-    'api.whatsapp.com:443',
-    'API.WhatsApp.com',
-    'api..whatsapp.com',
-    '-api.whatsapp.com',
-    'api whatsapp.com',
-    'a'.repeat(254),
-    'api.whatsapp.com.',
-    '.api.whatsapp.com',
-    'api.whatsapp-.com',
-    `${'a'.repeat(64)}.example`,
-    'api_chat.example',
-    'bücher.example',
-    '1.2.3.999',
-    '0x7f.0.0.1',
-    '999',
-    'a.0x10',
-    'a.0x',
-    '1.2.3',
-    '01.2.3.4',
-    '1.2.3.4.5',
-    'example.123',
-  ])('rejects the chat host %j', (chatHost) => {
-    expect(() => readBuildSettings({ DOVECREST_CHAT_HOST: chatHost })).toThrow(BuildSettingError);
-  });
-
-  it.each([
-    [
-      'DOVECREST_SITE_URL',
-      'https://example.com@evil.example/',
-      'it holds user info before an "@"',
-      'such as https://example.com/',
-    ],
-    ['DOVECREST_SITE_URL', 'https://example.com/\n', 'a blank or a control character', '\\n'],
-    ['DOVECREST_SITE_URL', 'http://example.com/', 'plain http:// is accepted only for', 'https://'],
-    ['DOVECREST_CHAT_HOST', 'API.example.com', 'it is not in lower case', 'api.whatsapp.com'],
-    ['DOVECREST_CHAT_HOST', 'a/b', 'no scheme, port or path', 'api.whatsapp.com'],
-    ['DOVECREST_CHAT_HOST', 'api.example.', 'it ends with a dot', 'api.whatsapp.com'],
-    ['DOVECREST_CHAT_HOST', 'a..b', 'it has an empty label', 'api.whatsapp.com'],
-    [
-      'DOVECREST_CHAT_HOST',
-      '-a.b',
-      'its label "-a" begins or ends with a hyphen',
-      'api.whatsapp.com',
-    ],
-    ['DOVECREST_CHAT_HOST', `${'a'.repeat(64)}.b`, 'longer than 63 characters', 'api.whatsapp.com'],
-    ['DOVECREST_CHAT_HOST', '0x7f.0.0.1', 'no canonical dotted-decimal IPv4', 'api.whatsapp.com'],
-  ])('names %s, the value %j, its problem and a good value', (setting, value, problem, good) => {
-    expect(() => readBuildSettings({ [setting]: value })).toThrow(
-      `${setting}=${JSON.stringify(value)} is not valid: `,
+    expect(error).toBeInstanceOf(BuildSettingError);
+    expect(error.message).toBe(
+      'DOVECREST_CHAT_HOST="Bad_Host" is not valid: it is not in lower case; it holds "_": ' +
+        'only letters, digits, hyphens and dots (no scheme, port or path). ' +
+        'Set it to a bare lower-case host name such as api.whatsapp.com.',
     );
-    expect(() => readBuildSettings({ [setting]: value })).toThrow(problem);
-    expect(() => readBuildSettings({ [setting]: value })).toThrow(good);
+  });
+
+  it('reports both settings in one error when both are bad', () => {
+    const error = thrown(() =>
+      readBuildSettings({ DOVECREST_SITE_URL: 'http://example.com/\n', DOVECREST_CHAT_HOST: 'a.' }),
+    );
+
+    expect(error.message.split('\n')).toEqual([
+      `DOVECREST_SITE_URL="http://example.com/\\n" is not valid: ${BLANK}; ${PLAIN_HTTP}. ` +
+        'Set it to an absolute https:// address such as https://example.com/.',
+      'DOVECREST_CHAT_HOST="a." is not valid: it ends with a dot. ' +
+        'Set it to a bare lower-case host name such as api.whatsapp.com.',
+    ]);
+  });
+
+  it('stops the Expo CLI with the message alone, without a stack trace', () => {
+    const run = spawnSync(path.join(ROOT, 'node_modules/.bin/expo'), ['config', '--json'], {
+      cwd: ROOT,
+      env: { ...process.env, DOVECREST_CHAT_HOST: 'Bad_Host', EXPO_NO_TELEMETRY: '1' },
+      encoding: 'utf8',
+    });
+
+    expect(run.status).toBe(1);
+    expect(run.stderr).toContain('DOVECREST_CHAT_HOST="Bad_Host" is not valid: ');
+    expect(run.stderr).not.toMatch(/^\s+at /m);
   });
 });

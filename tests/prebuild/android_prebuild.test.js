@@ -1,5 +1,4 @@
 // Runs `expo prebuild` for Android into a temporary copy of the project and reads what it made.
-const { execFileSync } = require('node:child_process');
 const fs = require('node:fs');
 const os = require('node:os');
 const path = require('node:path');
@@ -7,6 +6,8 @@ const path = require('node:path');
 const { afterAll, beforeAll, describe, expect, test } = require('@jest/globals');
 const { getConfig } = require('expo/config');
 const { AndroidConfig } = require('expo/config-plugins');
+
+const { prebuildAndroid, templateDir: templateDirOf } = require('../../scripts/prebuild_android');
 
 const ROOT = path.dirname(require.resolve('../../package.json'));
 const NOT_COPIED = new Set([
@@ -50,26 +51,11 @@ beforeAll(() => {
   });
   fs.symlinkSync(path.join(ROOT, 'node_modules'), path.join(projectDir, 'node_modules'), 'dir');
 
-  // expo 56.0.23 carries the next SDK's template, so the SDK 56 one is passed as a tarball.
-  templateDir = path.dirname(require.resolve('expo-template-bare-minimum/package.json'));
-  const template = path.join(workDir, 'template.tgz');
-  execFileSync('tar', [
-    '-czf',
-    template,
-    '-C',
-    path.dirname(templateDir),
-    path.basename(templateDir),
-  ]);
-
-  execFileSync(
-    path.join(ROOT, 'node_modules/.bin/expo'),
-    ['prebuild', '--platform', 'android', '--no-install', '--template', template],
-    {
-      cwd: projectDir,
-      env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' },
-      stdio: 'pipe',
-    },
-  );
+  templateDir = templateDirOf(projectDir);
+  prebuildAndroid(projectDir, ['--no-install'], {
+    env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' },
+    stdio: 'pipe',
+  });
 }, 120_000);
 
 afterAll(() => {
@@ -77,6 +63,26 @@ afterAll(() => {
 });
 
 describe('the generated Android project', () => {
+  test('comes from the pinned template, also for `npm run android`, and leaves package.json be', async () => {
+    const packageJson = fs.readFileSync(path.join(ROOT, 'package.json'), 'utf8');
+    const activity = AndroidConfig.Manifest.getMainActivity(await readManifest());
+    const templateActivity = AndroidConfig.Manifest.getMainActivity(
+      await AndroidConfig.Manifest.readAndroidManifestAsync(
+        path.join(templateDir, 'android/app/src/main/AndroidManifest.xml'),
+      ),
+    );
+
+    expect(JSON.parse(packageJson).scripts.android).toBe(
+      'node scripts/prebuild_android.js && expo run:android',
+    );
+    expect(require(path.join(templateDir, 'package.json')).version).toBe(
+      JSON.parse(packageJson).devDependencies['expo-template-bare-minimum'],
+    );
+    // The next SDK's template adds `assetsPaths` here.
+    expect(activity.$['android:configChanges']).toBe(templateActivity.$['android:configChanges']);
+    expect(fs.readFileSync(path.join(projectDir, 'package.json'), 'utf8')).toBe(packageJson);
+  });
+
   test('is Dovecrest with the package id and the version of the app config', async () => {
     const { exp } = getConfig(ROOT, { skipSDKVersionRequirement: true });
     const strings = await readValues('strings');
@@ -158,14 +164,21 @@ describe('the generated Android project', () => {
     expect(names(https.category)).toEqual(['android.intent.category.BROWSABLE']);
   });
 
-  test('lets a file field of the site offer the camera', async () => {
-    const intents = (await readManifest()).manifest.queries.flatMap((queries) => queries.intent);
+  test('sees camera apps for file fields and pay apps for checkouts, with no camera, microphone or location permission', async () => {
+    const manifest = (await readManifest()).manifest;
+    const intents = manifest.queries.flatMap((queries) => queries.intent);
     const actionsOnly = intents.filter((intent) => !intent.data).flatMap((i) => names(i.action));
 
     expect(actionsOnly.sort()).toEqual([
       'android.media.action.IMAGE_CAPTURE',
       'android.media.action.VIDEO_CAPTURE',
+      'org.chromium.intent.action.IS_READY_TO_PAY',
+      'org.chromium.intent.action.PAY',
+      'org.chromium.intent.action.UPDATE_PAYMENT_DETAILS',
     ]);
+    expect(names(manifest['uses-permission'])).not.toContainEqual(
+      expect.stringMatching(/CAMERA|RECORD_AUDIO|LOCATION/),
+    );
   });
 
   test('shows the green splash with the emblem and keeps the window green behind the app', async () => {
