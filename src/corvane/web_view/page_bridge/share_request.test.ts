@@ -61,9 +61,15 @@ describe('shareContent', () => {
     [{ text: `Look at ${URL} now`, url: URL }, { message: `Look at ${URL} now` }],
     [{ url: URL }, { message: URL }],
     [{ text: 'Look' }, { message: 'Look' }],
-    [{ title: 'Dove', url: URL }, { title: 'Dove', message: URL }],
+    [
+      { title: 'Dove', url: URL },
+      { title: 'Dove', message: URL },
+    ],
     [{ title: 'Dove' }, { title: 'Dove', message: 'Dove' }],
-    [{ title: 'Dove', text: '' }, { title: 'Dove', message: 'Dove' }],
+    [
+      { title: 'Dove', text: '' },
+      { title: 'Dove', message: 'Dove' },
+    ],
     [{ title: '', text: '' }, { message: '' }],
     [{ text: '', url: URL }, { message: URL }],
   ])('gives %j to the share sheet as %j', (request, content) => {
