@@ -61,14 +61,19 @@ describe('routeMessage', () => {
     ['an opaque origin', 'null'],
     ['no address', null],
     ['a number', 42],
-  ])('refuses a site message from %s, naming the feature to tell', (_, url) => {
+  ])('refuses a site message from %s, naming the feature to tell and its message', (_, url) => {
     const routing = route('{"type":"share","text":"hi"}', url);
-    expect(routing).toMatchObject({ action: 'drop', feature: sharing });
+    expect(routing).toEqual({
+      action: 'refuse',
+      why: "share is for the site's pages only",
+      feature: sharing,
+      message: { text: 'hi' },
+    });
   });
 
   it('refuses what the message says of its own origin', () => {
     const data = JSON.stringify({ type: 'share', text: 'hi', origin: SITE, url: SITE });
-    expect(route(data, 'https://evil.example/')).toMatchObject({ action: 'drop' });
+    expect(route(data, 'https://evil.example/')).toMatchObject({ action: 'refuse' });
   });
 
   it.each([
@@ -91,6 +96,13 @@ describe('routeMessage', () => {
     expect(routing).not.toHaveProperty('feature');
   });
 
+  it('drops a malformed site message from another origin: there is nothing to answer', () => {
+    expect(route('{"type":"share","text":7}', 'https://evil.example/')).toEqual({
+      action: 'drop',
+      why: 'its fields are not those of share',
+    });
+  });
+
   it('takes an any-page message from any sender, also with no address', () => {
     const routing = routeMessage({ data: '{"type":"leave"}', url: undefined }, SITE, {
       leave: { ...leaving, read: () => 'left' },
@@ -101,6 +113,6 @@ describe('routeMessage', () => {
   it('counts no sender as the site when the site has no origin', () => {
     expect(
       routeMessage({ data: '{"type":"share","text":""}', url: 'null' }, null, features),
-    ).toMatchObject({ action: 'drop' });
+    ).toMatchObject({ action: 'refuse' });
   });
 });

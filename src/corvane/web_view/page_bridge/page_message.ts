@@ -15,7 +15,7 @@ export type BridgeFeature<Message> = {
   read: (fields: MessageFields) => Message | null;
   receive: (message: Message) => void;
   /** Told when a page of another origin asks for what only the site's pages may. */
-  refused?: () => void;
+  refused?: (message: Message) => void;
 };
 
 // A feature's message type is its own: the table holds them side by side.
@@ -26,7 +26,8 @@ export type SentMessage = { data: unknown; url: unknown };
 
 export type Routing =
   | { action: 'deliver'; feature: BridgeFeature<unknown>; message: unknown }
-  | { action: 'drop'; why: string; feature?: BridgeFeature<unknown> };
+  | { action: 'refuse'; why: string; feature: BridgeFeature<unknown>; message: unknown }
+  | { action: 'drop'; why: string };
 
 // Above any feature's limit: an answer to the JSON parser's cost before a feature is known.
 const MAX_ANY_MESSAGE = 4 * 1024 * 1024;
@@ -59,13 +60,14 @@ export function routeMessage(
       : undefined;
   if (!feature) return { action: 'drop', why: `no feature takes the type ${JSON.stringify(type)}` };
   if (data.length > feature.maxLength) return { action: 'drop', why: `it is too long for ${type}` };
+  // Read before the sender is judged, so that a refusal can answer the message itself.
+  const message = feature.read(fields);
+  if (message === null) return { action: 'drop', why: `its fields are not those of ${type}` };
   if (feature.from === 'site') {
     const sender = typeof url === 'string' ? originOf(url) : null;
     if (sender === null || sender !== siteOrigin) {
-      return { action: 'drop', why: `${type} is for the site's pages only`, feature };
+      return { action: 'refuse', why: `${type} is for the site's pages only`, feature, message };
     }
   }
-  const message = feature.read(fields);
-  if (message === null) return { action: 'drop', why: `its fields are not those of ${type}` };
   return { action: 'deliver', feature, message };
 }

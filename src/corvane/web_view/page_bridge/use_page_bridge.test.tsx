@@ -1,8 +1,8 @@
 import { act, render, screen } from '@testing-library/react-native';
-import { AppState, BackHandler, DeviceEventEmitter } from 'react-native';
+import { AppState, BackHandler, DeviceEventEmitter, Share } from 'react-native';
 import { Commands } from 'react-native-webview/lib/RNCWebViewNativeComponent';
 
-import { webViewPage } from '../../../../tests/helpers';
+import { deferred, settle, webViewPage } from '../../../../tests/helpers';
 import { CorvaneWebView } from '../../corvane_web_view';
 import { PAGE_SCRIPT } from './page_script.generated';
 
@@ -22,6 +22,21 @@ const pageSends = (fields: object, url = 'https://example.com') =>
   );
 const injected = () =>
   jest.mocked(Commands.injectJavaScript).mock.calls.map(([, script]) => script);
+/** The page calls made so far, as the injected scripts make them in a stand-in window. */
+const pageCalls = () => {
+  const calls: unknown[][] = [];
+  const corvane = new Proxy(
+    {},
+    {
+      get:
+        (_, name) =>
+        (...args: unknown[]) =>
+          calls.push([name, ...args]),
+    },
+  );
+  injected().forEach((script) => new Function('window', script)({ __corvane: corvane }));
+  return calls;
+};
 const backPress = () => act(() => void DeviceEventEmitter.emit('hardwareBackPress'));
 
 let warn: jest.SpyInstance;
@@ -119,5 +134,109 @@ describe('media in the background', () => {
     expect(injected()).toEqual(['window.__corvane && window.__corvane.pauseMedia();true;']);
     appStateBecomes('active');
     expect(injected()).toHaveLength(1);
+  });
+});
+
+describe('the share sheet', () => {
+  let share: jest.SpyInstance;
+  beforeEach(() => {
+    share = jest.spyOn(Share, 'share').mockResolvedValue({ action: Share.sharedAction });
+  });
+  const shareMessage = { type: 'share', id: 'k3-1', title: 'Dove', text: 'Look', url: SITE };
+
+  it("opens it for the site's share and answers the page once it is open", async () => {
+    const opened = deferred<{ action: string }>();
+    share.mockReturnValue(opened.promise);
+    renderWebView();
+    pageSends(shareMessage);
+    await settle();
+    expect(share).toHaveBeenCalledWith({ title: 'Dove', message: `Look\n${SITE}` });
+    expect(injected()).toEqual([]);
+
+    opened.resolve({ action: Share.sharedAction });
+    await settle();
+    expect(pageCalls()).toEqual([['settleShare', 'k3-1', 'shared']]);
+    expect(warn).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    [
+      'resolves as dismissed',
+      () => Promise.resolve({ action: Share.dismissedAction }),
+      'dismissed',
+    ],
+    ['rejects', () => Promise.reject(new Error('E_UNABLE_TO_OPEN_DIALOG')), 'failed'],
+    [
+      'throws',
+      () => {
+        throw new Error('Invariant Violation');
+      },
+      'failed',
+    ],
+  ])('answers the page when the sheet %s, and the app goes on', async (_, opens, outcome) => {
+    const error = jest.spyOn(console, 'error');
+    share.mockImplementation(opens);
+    renderWebView();
+    pageSends(shareMessage);
+    await settle();
+    expect(pageCalls()).toEqual([['settleShare', 'k3-1', outcome]]);
+    expect(error).not.toHaveBeenCalled();
+
+    pageSends({ ...shareMessage, id: 'k3-2' });
+    await settle();
+    expect(share).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
+    ['another site', 'https://evil.example'],
+    ['the site over plain http', 'http://example.com'],
+  ])('refuses a share from %s: the page is answered, no sheet opens', async (_, sender) => {
+    renderWebView();
+    pageSends(shareMessage, sender);
+    await settle();
+    expect(share).not.toHaveBeenCalled();
+    expect(pageCalls()).toEqual([['settleShare', 'k3-1', 'refused']]);
+    expect(warn).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    { ...shareMessage, url: 'javascript:alert(1)' },
+    { ...shareMessage, id: 7 },
+    { type: 'share', id: 'k3-1' },
+  ])('drops the malformed %j with one log line and nothing opened or answered', async (message) => {
+    renderWebView();
+    pageSends(message);
+    await settle();
+    expect(share).not.toHaveBeenCalled();
+    expect(injected()).toEqual([]);
+    expect(warn).toHaveBeenCalledTimes(1);
+  });
+
+  it('refuses a second share while the sheet is opening, and takes the next one after', async () => {
+    const opened = deferred<{ action: string }>();
+    share.mockReturnValueOnce(opened.promise);
+    renderWebView();
+    pageSends(shareMessage);
+    pageSends({ ...shareMessage, id: 'k3-2' });
+    await settle();
+    expect(pageCalls()).toEqual([['settleShare', 'k3-2', 'refused']]);
+
+    opened.resolve({ action: Share.sharedAction });
+    await settle();
+    pageSends({ ...shareMessage, id: 'k3-3' });
+    await settle();
+    expect(share).toHaveBeenCalledTimes(2);
+    expect(pageCalls().slice(1)).toEqual([
+      ['settleShare', 'k3-1', 'shared'],
+      ['settleShare', 'k3-3', 'shared'],
+    ]);
+  });
+
+  it("answers with the page's id as data, whatever it holds", async () => {
+    const id = '"); window.stolen = 1; ("';
+    renderWebView();
+    pageSends({ ...shareMessage, id });
+    await settle();
+    expect(pageCalls()).toEqual([['settleShare', id, 'shared']]);
   });
 });

@@ -8,6 +8,7 @@ import { useFullScreenExit } from './full_screen';
 import type { CallPage } from './page_call';
 import { type BridgeFeatures, routeMessage } from './page_message';
 import { PAGE_SCRIPT } from './page_script.generated';
+import { useShareSheet } from './share_sheet';
 
 /**
  * The app's side of the bridge to the pages of one native web view: the script that every page
@@ -19,13 +20,16 @@ export function usePageBridge(siteOrigin: string | null, webViewRef: RefObject<W
     [webViewRef],
   );
   usePauseMediaInBackground(callPage);
-  const features: BridgeFeatures = { fullScreen: useFullScreenExit(callPage) };
+  const features: BridgeFeatures = {
+    fullScreen: useFullScreenExit(callPage),
+    share: useShareSheet(callPage),
+  };
 
   const onMessage = ({ nativeEvent }: WebViewMessageEvent) => {
     const routing = routeMessage(nativeEvent, siteOrigin, features);
-    if (routing.action === 'drop') {
+    if (routing.action !== 'deliver') {
       console.warn(`Dropped a message from ${JSON.stringify(nativeEvent.url)}: ${routing.why}`);
-      routing.feature?.refused?.();
+      if (routing.action === 'refuse') routing.feature.refused?.(routing.message);
       return;
     }
     try {

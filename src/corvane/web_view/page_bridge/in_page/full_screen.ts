@@ -22,6 +22,8 @@ export function watchFullScreen(post: PagePost): void {
 /** Leaves full screen, whichever form of the interface put the document there. */
 export function exitFullScreen(): void {
   const page = document as FullScreenDocument;
-  if (page.fullscreenElement && page.exitFullscreen) void page.exitFullscreen().catch(() => {});
-  else if (page.webkitFullscreenElement && page.webkitExitFullscreen) page.webkitExitFullscreen();
+  // One exit leaves one level of nested full screen; the app counts the page out of it.
+  if (page.fullscreenElement && page.exitFullscreen) {
+    void page.exitFullscreen().then(exitFullScreen, () => {});
+  } else if (page.webkitFullscreenElement && page.webkitExitFullscreen) page.webkitExitFullscreen();
 }

@@ -1,6 +1,7 @@
 import { exitFullScreen, watchFullScreen } from './full_screen';
 import { pauseMedia } from './media';
 import type { PagePost, PageWindow } from './page_window';
+import { shareThroughApp } from './share';
 
 /**
  * Runs in each page the web view shows, once per document: sets up the page's side of the
@@ -11,8 +12,10 @@ export function installPageBridge(): void {
   if (page.__corvane) return;
   const post: PagePost = (type, fields) => {
     const channel = page.ReactNativeWebView;
-    if (channel) channel.postMessage(JSON.stringify({ ...fields, type }));
+    if (!channel) return false;
+    channel.postMessage(JSON.stringify({ ...fields, type }));
+    return true;
   };
-  page.__corvane = { pauseMedia, exitFullScreen };
+  page.__corvane = { pauseMedia, exitFullScreen, settleShare: shareThroughApp(post) };
   watchFullScreen(post);
 }

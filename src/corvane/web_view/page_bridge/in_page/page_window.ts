@@ -1,12 +1,16 @@
 // What the app's script finds and leaves in a page's window. Type-only: nothing here runs.
 
-/** A message to the app: its type and its own fields. */
-export type PagePost = (type: string, fields?: Record<string, unknown>) => void;
+/** A message to the app: its type and its own fields. False when the page has no channel. */
+export type PagePost = (type: string, fields?: Record<string, unknown>) => boolean;
+
+/** How the share sheet ended, as the app tells the page. */
+export type ShareOutcome = 'shared' | 'dismissed' | 'refused' | 'failed';
 
 /** The functions that the app calls in the page through `window.__corvane`. */
 export type PageCalls = {
   pauseMedia: () => void;
   exitFullScreen: () => void;
+  settleShare: (id: string, outcome: ShareOutcome) => void;
 };
 
 export type PageWindow = Window & {

@@ -1,0 +1,324 @@
+import type { Page } from '@playwright/test';
+
+import type {
+  PageCalls,
+  PageWindow,
+  ShareOutcome,
+} from '../../src/corvane/web_view/page_bridge/in_page/page_window';
+import { PAGE_SCRIPT } from '../../src/corvane/web_view/page_bridge/page_script.generated';
+import { expect, siteAddress, test } from './app';
+
+/** The fixture page's window once the app's script runs in it. */
+type BridgePage = PageWindow & {
+  __corvane: PageCalls;
+  sent: Record<string, unknown>[];
+  /** How the last share started by `startShare` ended: 'resolved' or the rejection's name. */
+  shareResult?: Promise<string>;
+};
+
+/** What the web view's channel does for the app, recorded instead of sent. */
+function recordMessages() {
+  const sent: unknown[] = [];
+  Object.assign(window, {
+    sent,
+    ReactNativeWebView: { postMessage: (message: string) => sent.push(JSON.parse(message)) },
+  });
+}
+
+/** The fixture page with the app's script run in it, after `setUp` where a test needs one. */
+async function openBridgePage(page: Page, setUp?: () => void) {
+  await page.addInitScript(recordMessages);
+  if (setUp) await page.addInitScript(setUp);
+  await page.goto(siteAddress('bridge.html'));
+  await page.evaluate(PAGE_SCRIPT);
+}
+
+const sent = (page: Page) => page.evaluate(() => (window as unknown as BridgePage).sent);
+
+/** Half a second of 8-bit silence: enough for a looping player. */
+function silentWav(): string {
+  const rate = 8000;
+  const samples = rate / 2;
+  const wav = Buffer.alloc(44 + samples, 0x80);
+  wav.write('RIFF', 0);
+  wav.writeUInt32LE(36 + samples, 4);
+  wav.write('WAVEfmt ', 8);
+  wav.writeUInt32LE(16, 16);
+  wav.writeUInt16LE(1, 20); // PCM
+  wav.writeUInt16LE(1, 22); // mono
+  wav.writeUInt32LE(rate, 24);
+  wav.writeUInt32LE(rate, 28);
+  wav.writeUInt16LE(1, 32);
+  wav.writeUInt16LE(8, 34);
+  wav.write('data', 36);
+  wav.writeUInt32LE(samples, 40);
+  return `data:audio/wav;base64,${wav.toString('base64')}`;
+}
+
+/** Starts a share in the page (with the user's gesture that evaluation carries). */
+const startShare = (page: Page, data: unknown) =>
+  page.evaluate((shared) => {
+    const bridge = window as unknown as BridgePage;
+    bridge.shareResult = navigator.share(shared as ShareData).then(
+      () => 'resolved',
+      (error: Error) => error.name,
+    );
+  }, data);
+const shareResult = (page: Page) =>
+  page.evaluate(() => (window as unknown as BridgePage).shareResult);
+const settleShare = (page: Page, id: unknown, outcome: ShareOutcome) =>
+  page.evaluate(
+    ([shareId, how]) =>
+      (window as unknown as BridgePage).__corvane.settleShare(shareId as string, how),
+    [id, outcome] as const,
+  );
+
+test.describe('full screen', () => {
+  for (const element of ['Video', 'Stage']) {
+    test(`${element}: one message on entering, one on leaving through the app`, async ({
+      page,
+    }) => {
+      await openBridgePage(page);
+      await page.getByRole('button', { name: `${element} full screen` }).click();
+      await expect.poll(() => sent(page)).toEqual([{ type: 'fullScreen', active: true }]);
+
+      await page.evaluate(() => (window as unknown as BridgePage).__corvane.exitFullScreen());
+      await expect
+        .poll(() => sent(page))
+        .toEqual([
+          { type: 'fullScreen', active: true },
+          { type: 'fullScreen', active: false },
+        ]);
+      expect(await page.evaluate(() => document.fullscreenElement)).toBeNull();
+    });
+  }
+
+  test('full screen within full screen: still one message each way, and the app leaves both', async ({
+    page,
+  }) => {
+    await openBridgePage(page);
+    await page.getByRole('button', { name: 'Stage full screen' }).click();
+    await expect.poll(async () => (await sent(page)).length).toBe(1);
+    await page.evaluate(() => document.getElementById('player')!.requestFullscreen());
+    await expect.poll(() => page.evaluate(() => document.fullscreenElement?.id)).toBe('player');
+
+    await page.evaluate(() => (window as unknown as BridgePage).__corvane.exitFullScreen());
+    await expect.poll(() => page.evaluate(() => document.fullscreenElement)).toBeNull();
+    expect(await sent(page)).toEqual([
+      { type: 'fullScreen', active: true },
+      { type: 'fullScreen', active: false },
+    ]);
+  });
+
+  test('a page leaving full screen itself tells the app too', async ({ page }) => {
+    await openBridgePage(page);
+    await page.getByRole('button', { name: 'Video full screen' }).click();
+    await expect.poll(async () => (await sent(page)).length).toBe(1);
+    await page.evaluate(() => document.exitFullscreen());
+    await expect
+      .poll(async () => (await sent(page)).at(-1))
+      .toEqual({
+        type: 'fullScreen',
+        active: false,
+      });
+  });
+
+  test('leaving full screen when not in it does nothing', async ({ page }) => {
+    await openBridgePage(page);
+    await page.evaluate(() => (window as unknown as BridgePage).__corvane.exitFullScreen());
+    expect(await sent(page)).toEqual([]);
+  });
+});
+
+test('pauseMedia pauses every playing audio and video', async ({ page }) => {
+  await openBridgePage(page);
+  await page.evaluate((source) => {
+    document.querySelectorAll('audio, video').forEach((media) => {
+      (media as HTMLMediaElement).src = source;
+    });
+  }, silentWav());
+  await page.getByRole('button', { name: 'Play' }).click();
+  const paused = () =>
+    page.evaluate(() =>
+      [...document.querySelectorAll('audio, video')].map(
+        (media) => (media as HTMLMediaElement).paused,
+      ),
+    );
+  await expect.poll(paused).toEqual([false, false]);
+
+  await page.evaluate(() => (window as unknown as BridgePage).__corvane.pauseMedia());
+  expect(await paused()).toEqual([true, true]);
+});
+
+test.describe('navigator.share', () => {
+  test('asks the app with the fields given, the address resolved against the page', async ({
+    page,
+  }) => {
+    await openBridgePage(page);
+    await startShare(page, { title: 'Dove', text: 'Look', url: 'page2.html#top', extra: 1 });
+    const [message] = await sent(page);
+    expect(message).toEqual({
+      type: 'share',
+      id: expect.any(String),
+      title: 'Dove',
+      text: 'Look',
+      url: siteAddress('page2.html#top'),
+    });
+  });
+
+  for (const [outcome, result] of [
+    ['shared', 'resolved'],
+    ['dismissed', 'AbortError'],
+    ['refused', 'NotAllowedError'],
+    ['failed', 'DataError'],
+  ] as const) {
+    test(`settles as ${result} when the app answers ${outcome}`, async ({ page }) => {
+      await openBridgePage(page);
+      await startShare(page, { url: 'https://shop.example/' });
+      const [{ id }] = (await sent(page)) as [{ id: string }];
+      await settleShare(page, id, outcome);
+      expect(await shareResult(page)).toBe(result);
+    });
+  }
+
+  test('one share at a time, settled only by its own id', async ({ page }) => {
+    await openBridgePage(page);
+    await startShare(page, { text: 'first' });
+    const [{ id }] = (await sent(page)) as [{ id: string }];
+    await page.evaluate(() =>
+      Object.assign(window, { firstResult: (window as unknown as BridgePage).shareResult }),
+    );
+
+    await startShare(page, { text: 'second' });
+    expect(await shareResult(page)).toBe('InvalidStateError');
+    for (const otherId of [`${id}0`, id.toUpperCase(), '', 1, null]) {
+      await settleShare(page, otherId, 'failed');
+    }
+    await settleShare(page, id, 'shared');
+    expect(
+      await page.evaluate(() => (window as unknown as { firstResult: string }).firstResult),
+    ).toBe('resolved');
+
+    await startShare(page, { text: 'third' });
+    const messages = await sent(page);
+    expect(messages.map(({ text }) => text)).toEqual(['first', 'third']);
+    expect(messages[1]!.id).not.toBe(id);
+  });
+
+  test('refuses a share without a tap, asking the app nothing', async ({ page }) => {
+    await openBridgePage(page, () =>
+      Object.defineProperty(navigator, 'userActivation', { value: { isActive: false } }),
+    );
+    await startShare(page, { text: 'Look' });
+    expect(await shareResult(page)).toBe('NotAllowedError');
+    expect(await sent(page)).toEqual([]);
+  });
+
+  test('canShare: titles, texts and http(s) addresses, no files', async ({ page }) => {
+    await openBridgePage(page);
+    const wrong = await page.evaluate(() => {
+      const file = new File(['x'], 'a.txt', { type: 'text/plain' });
+      const shareable: Record<string, unknown> = {
+        'a title': { title: 'Dove' },
+        'an empty text': { text: '' },
+        'an https address': { url: 'https://shop.example/a?b#c' },
+        'an http address': { url: 'http://shop.example/' },
+        'a relative address': { url: '/p' },
+        'an address object': { url: new URL('https://shop.example/') },
+        'a number as title': { title: 7 },
+        'an empty file list besides a title': { title: 'Dove', files: [] },
+        'the longest title and text': { title: 'x'.repeat(1000), text: 'x'.repeat(100_000) },
+      };
+      const unshareable: Record<string, unknown> = {
+        nothing: undefined,
+        'an empty object': {},
+        'only unknown fields': { subject: 'x' },
+        'only an empty file list': { files: [] },
+        'a file': { title: 'Dove', files: [file] },
+        'a mail address': { url: 'mailto:shop@example.com' },
+        'a script address': { url: 'javascript:void 0' },
+        'a data address': { url: 'data:text/plain,x' },
+        'a broken address': { url: 'https://[bad' },
+        'too long a title': { title: 'x'.repeat(1001) },
+        'too long a text': { text: 'x'.repeat(100_001) },
+        'too long an address': { url: `https://shop.example/${'x'.repeat(8192)}` },
+      };
+      const answering = (cases: Record<string, unknown>, answer: boolean) =>
+        Object.keys(cases).filter(
+          (name) => navigator.canShare(cases[name] as ShareData) !== answer,
+        );
+      return { shareable: answering(shareable, true), unshareable: answering(unshareable, false) };
+    });
+    expect(wrong).toEqual({ shareable: [], unshareable: [] });
+  });
+
+  test('rejects what cannot be shared with a TypeError, asking the app nothing', async ({
+    page,
+  }) => {
+    await openBridgePage(page);
+    const results = await page.evaluate(async () => {
+      const file = new File(['x'], 'a.txt', { type: 'text/plain' });
+      const cases = [
+        undefined,
+        {},
+        { files: [] },
+        { text: 'x', files: [file] },
+        { files: 'a.txt' },
+        { url: 'ftp://shop.example/' },
+        { title: Symbol('dove') },
+        'Look',
+      ];
+      return Promise.all(
+        cases.map((data) =>
+          navigator.share(data as ShareData).then(
+            () => 'resolved',
+            (error: Error) => error.name,
+          ),
+        ),
+      );
+    });
+    expect(results).toEqual(Array(8).fill('TypeError'));
+    expect(await sent(page)).toEqual([]);
+  });
+
+  test("keeps the engine's own where there is one", async ({ page }) => {
+    await openBridgePage(page, () => {
+      Object.defineProperty(Navigator.prototype, 'share', {
+        value: function engineShare() {
+          return Promise.resolve();
+        },
+        configurable: true,
+      });
+    });
+    expect(
+      await page.evaluate(() => ({
+        share: navigator.share.name,
+        canShare: 'canShare' in navigator,
+      })),
+    ).toEqual({ share: 'engineShare', canShare: false });
+    await startShare(page, { text: 'Look' });
+    expect(await shareResult(page)).toBe('resolved');
+    expect(await sent(page)).toEqual([]);
+  });
+});
+
+test('the script sets the page up once, however often it runs', async ({ page }) => {
+  await openBridgePage(page);
+  await page.evaluate(() =>
+    Object.assign(window, {
+      first: [navigator.share, (window as unknown as BridgePage).__corvane],
+    }),
+  );
+  await page.evaluate(PAGE_SCRIPT);
+  expect(
+    await page.evaluate(() => {
+      const { first, __corvane } = window as unknown as BridgePage & { first: unknown[] };
+      return first[0] === navigator.share && first[1] === __corvane;
+    }),
+  ).toBe(true);
+
+  await page.getByRole('button', { name: 'Stage full screen' }).click();
+  await expect.poll(() => sent(page)).toEqual([{ type: 'fullScreen', active: true }]);
+  await startShare(page, { text: 'Look' });
+  expect((await sent(page)).filter(({ type }) => type === 'share')).toHaveLength(1);
+});
