@@ -29,11 +29,10 @@ export function usePageBridge(siteOrigin: string | null, webViewRef: RefObject<W
     const routing = routeMessage(nativeEvent, siteOrigin, features);
     if (routing.action !== 'deliver') {
       console.warn(`Dropped a message from ${JSON.stringify(nativeEvent.url)}: ${routing.why}`);
-      if (routing.action === 'refuse') routing.feature.refused?.(routing.message);
-      return;
     }
     try {
-      routing.feature.receive(routing.message);
+      if (routing.action === 'deliver') routing.feature.receive(routing.message);
+      else if (routing.action === 'refuse') routing.feature.refused?.(routing.message);
     } catch (error) {
       reportError('A page message failed', error);
     }
