@@ -1,3 +1,4 @@
+import { captureDownloads } from './downloads';
 import { exitFullScreen, watchFullScreen } from './full_screen';
 import { pauseMedia } from './media';
 import type { PagePost, PageWindow } from './page_window';
@@ -15,4 +16,5 @@ export function installPageBridge(): void {
   };
   page.__corvane = { pauseMedia, exitFullScreen };
   watchFullScreen(post);
+  captureDownloads(post);
 }
