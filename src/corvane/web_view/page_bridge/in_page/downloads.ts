@@ -134,7 +134,7 @@ async function sendDownload(post: PagePost, name: string, found: Promise<Blob>) 
   try {
     blob = await found;
   } catch {
-    return; // revoked before the click, or refused: the engine could not have saved it either
+    return; // revoked before the click, or a fetch that the site's policy refuses
   }
   const id = Date.now().toString(36) + Math.random().toString(36).slice(2, 10);
   post('downloadStart', { id, name, mimeType: blob.type, size: blob.size });
