@@ -16,6 +16,11 @@ module.exports = defineConfig([
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
   {
+    // The bench loads the app's modules once expo-file-system resolves to the in-memory fake.
+    files: ['bench/download/download.bench.ts'],
+    rules: { '@typescript-eslint/no-require-imports': 'off' },
+  },
+  {
     // Node reads these files itself.
     files: ['metro.config.js', 'scripts/page_script.js'],
     languageOptions: {

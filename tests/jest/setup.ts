@@ -36,3 +36,17 @@ jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => ({
 }));
 
 jest.mock('expo-network', () => require('../mocks/expo_network'));
+
+// In memory, fresh in each test file; see the fake for what a test can make it do.
+jest.mock('expo-file-system', () => require('../mocks/expo_file_system'));
+
+// React Native's jest set-up has no native toast module for Android; toasts are read from `show`.
+jest.mock('react-native/Libraries/Components/ToastAndroid/NativeToastAndroid', () => ({
+  __esModule: true,
+  default: {
+    getConstants: () => ({ SHORT: 0, LONG: 1, TOP: 0, BOTTOM: 1, CENTER: 2 }),
+    show: jest.fn(),
+    showWithGravity: jest.fn(),
+    showWithGravityAndOffset: jest.fn(),
+  },
+}));

@@ -4,6 +4,7 @@ import type { WebViewMessageEvent } from 'react-native-webview/lib/WebViewTypes'
 
 import { reportError } from '../../error_reporting';
 import { usePauseMediaInBackground } from './background_media';
+import { useDownloads } from './downloads/use_downloads';
 import { useFullScreenExit } from './full_screen';
 import type { CallPage } from './page_call';
 import { type BridgeFeatures, routeMessage } from './page_message';
@@ -23,6 +24,7 @@ export function usePageBridge(siteOrigin: string | null, webViewRef: RefObject<W
   const features: BridgeFeatures = {
     fullScreen: useFullScreenExit(callPage),
     share: useShareSheet(callPage),
+    ...useDownloads(),
   };
 
   const onMessage = ({ nativeEvent }: WebViewMessageEvent) => {

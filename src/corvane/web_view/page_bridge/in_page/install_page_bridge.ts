@@ -1,3 +1,4 @@
+import { captureDownloads } from './downloads';
 import { exitFullScreen, watchFullScreen } from './full_screen';
 import { pauseMedia } from './media';
 import type { PagePost, PageWindow } from './page_window';
@@ -18,4 +19,5 @@ export function installPageBridge(): void {
   };
   page.__corvane = { pauseMedia, exitFullScreen, settleShare: shareThroughApp(post) };
   watchFullScreen(post);
+  captureDownloads(post);
 }

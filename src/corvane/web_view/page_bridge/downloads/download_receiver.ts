@@ -1,0 +1,161 @@
+import { Directory, File, Paths } from 'expo-file-system';
+
+import { reportError } from '../../../error_reporting';
+import { downloadMaxBytes } from '../in_page/download_limits';
+import type { BridgeFeatures } from '../page_message';
+import {
+  type DownloadChunk,
+  type DownloadId,
+  DOWNLOAD_MESSAGE_LIMITS,
+  type DownloadStart,
+  readDownloadChunk,
+  readDownloadId,
+  readDownloadStart,
+} from './download_messages';
+import { endProblem, newTransfer, takeChunk, type Transfer } from './download_transfer';
+import { safeFileName } from './file_name';
+
+/** What became of one file the page sent. */
+export type DownloadOutcome =
+  | { kind: 'complete'; name: string; file: File }
+  | { kind: 'tooLarge'; name: string }
+  | { kind: 'broken'; name: string }
+  | { kind: 'writeFailed'; name: string };
+
+type Active = { name: string; file: File; transfer: Transfer; idle: ReturnType<typeof setTimeout> };
+
+/** A page that stops sending a file midway (it was left, or it hangs) gives it up after this. */
+export const DOWNLOAD_IDLE_MS = 30_000;
+
+const TEMP_FOLDER_NAME = 'page-downloads';
+let leftoversCleared = false;
+
+/**
+ * Writes each file that the page sends, chunk by chunk as they come, into a file of its own in
+ * the app's cache, so that only one chunk is held at a time. A message out of order ends its
+ * file, which is deleted; `settled` hears of every file once.
+ */
+export class DownloadReceiver {
+  private readonly active = new Map<string, Active>();
+
+  constructor(private readonly settled: (outcome: DownloadOutcome) => void) {}
+
+  start({ id, name: requested, mimeType, size }: DownloadStart): void {
+    if (this.active.has(id)) return dropped(`download ${id} is already under way`);
+    const name = safeFileName(requested, mimeType);
+    if (size > downloadMaxBytes()) return this.settled({ kind: 'tooLarge', name });
+    let file: File;
+    try {
+      file = new File(tempFolder(), `${Date.now()}-${id}.part`);
+      file.create();
+    } catch (error) {
+      reportError('A download could not be started', error);
+      return this.settled({ kind: 'writeFailed', name });
+    }
+    this.active.set(id, { name, file, transfer: newTransfer(size), idle: this.idleTimer(id) });
+  }
+
+  chunk({ id, index, data, byteLength }: DownloadChunk): void {
+    const download = this.active.get(id);
+    if (!download) return dropped(`no download ${id} is under way`);
+    const step = takeChunk(download.transfer, index, byteLength);
+    if ('problem' in step) return this.giveUp(id, step.problem, 'broken');
+    try {
+      download.file.write(data, { encoding: 'base64', append: true });
+    } catch (error) {
+      reportError(`Download ${id} could not be written`, error);
+      return this.giveUp(id, 'its file could not be written', 'writeFailed');
+    }
+    download.transfer = step.transfer;
+    clearTimeout(download.idle);
+    download.idle = this.idleTimer(id);
+  }
+
+  end({ id }: DownloadId): void {
+    const download = this.active.get(id);
+    if (!download) return dropped(`no download ${id} is under way`);
+    const problem = endProblem(download.transfer);
+    if (problem) return this.giveUp(id, problem, 'broken');
+    clearTimeout(download.idle);
+    this.active.delete(id);
+    this.settled({ kind: 'complete', name: download.name, file: download.file });
+  }
+
+  failed({ id }: DownloadId): void {
+    if (!this.active.has(id)) return dropped(`no download ${id} is under way`);
+    this.giveUp(id, 'the page could not read its file', 'broken');
+  }
+
+  /** Gives up every file still arriving: the page that sends them has gone. */
+  stop(): void {
+    [...this.active.keys()].forEach((id) => this.giveUp(id, 'its page has gone', 'broken'));
+  }
+
+  private idleTimer(id: string) {
+    return setTimeout(
+      () => this.giveUp(id, 'the page stopped sending it', 'broken'),
+      DOWNLOAD_IDLE_MS,
+    );
+  }
+
+  private giveUp(id: string, why: string, kind: 'broken' | 'writeFailed'): void {
+    const download = this.active.get(id)!;
+    console.warn(`Gave up download ${id}: ${why}`);
+    clearTimeout(download.idle);
+    this.active.delete(id);
+    deleteQuietly(download.file);
+    this.settled({ kind, name: download.name });
+  }
+}
+
+/** The bridge's download messages, all to `receiver`; only the site's pages may send them. */
+export function downloadFeatures(receiver: DownloadReceiver, refused: () => void): BridgeFeatures {
+  return {
+    // Told once per file: the chunks of a refused one are refused without a word.
+    downloadStart: {
+      from: 'site',
+      maxLength: DOWNLOAD_MESSAGE_LIMITS.start,
+      read: readDownloadStart,
+      receive: (message: DownloadStart) => receiver.start(message),
+      refused,
+    },
+    downloadChunk: {
+      from: 'site',
+      maxLength: DOWNLOAD_MESSAGE_LIMITS.chunk,
+      read: readDownloadChunk,
+      receive: (message: DownloadChunk) => receiver.chunk(message),
+    },
+    downloadEnd: {
+      from: 'site',
+      maxLength: DOWNLOAD_MESSAGE_LIMITS.idOnly,
+      read: readDownloadId,
+      receive: (message: DownloadId) => receiver.end(message),
+    },
+    downloadFailed: {
+      from: 'site',
+      maxLength: DOWNLOAD_MESSAGE_LIMITS.idOnly,
+      read: readDownloadId,
+      receive: (message: DownloadId) => receiver.failed(message),
+    },
+  };
+}
+
+const dropped = (why: string) => console.warn(`Dropped a download message: ${why}`);
+
+/** Where files wait until they are whole; what an earlier run left there goes first. */
+function tempFolder(): Directory {
+  const folder = new Directory(Paths.cache, TEMP_FOLDER_NAME);
+  if (!leftoversCleared && folder.exists) folder.delete();
+  leftoversCleared = true;
+  // Each time: Android may clear the cache while the app runs.
+  folder.create({ intermediates: true, idempotent: true });
+  return folder;
+}
+
+export function deleteQuietly(file: File): void {
+  try {
+    if (file.exists) file.delete();
+  } catch (error) {
+    reportError('A part of a download could not be deleted', error);
+  }
+}

@@ -1,0 +1,175 @@
+import { downloadChunkBytes, downloadMaxBytes } from './download_limits';
+import type { PagePost } from './page_window';
+
+type Base64Bytes = Uint8Array & { toBase64?: () => string };
+
+/**
+ * Hands the app each file that the page makes and then downloads: a click on a link to a blob:
+ * or data: address, also a detached link's and a synthetic one. The web view drops such
+ * downloads itself, so the engine is kept from trying.
+ */
+export function captureDownloads(post: PagePost): void {
+  const blobs = keepObjectUrlBlobs();
+  const take = (event: Event) => {
+    if (event.type !== 'click' || event.defaultPrevented) return;
+    const anchor = event.composedPath().find((node) => node instanceof HTMLAnchorElement);
+    if (!(anchor instanceof HTMLAnchorElement) || !isMadeInPage(anchor.href)) return;
+    event.preventDefault();
+    // Taken now: the page may revoke the address as soon as its click returns.
+    const blob = blobAt(anchor.href, blobs);
+    void sendDownload(post, anchor.download, blob);
+  };
+  window.addEventListener('click', take, true);
+
+  // A detached link's click never passes the window: it is watched on the link itself.
+  const anchors = HTMLAnchorElement.prototype;
+  const click = anchors.click;
+  const dispatchEvent = anchors.dispatchEvent;
+  anchors.click = function (this: HTMLAnchorElement) {
+    whileDetached(this, take, () => click.call(this));
+  };
+  anchors.dispatchEvent = function (this: HTMLAnchorElement, event: Event) {
+    // A script's `new MouseEvent('click')` cannot be cancelled, yet the engine acts on it.
+    if (event instanceof MouseEvent && event.type === 'click' && !event.cancelable) {
+      if (isMadeInPage(this.href)) {
+        const copy = cancelableCopy(event);
+        whileDetached(this, take, () => dispatchEvent.call(this, copy));
+        return true; // as for the event itself, which nothing could cancel
+      }
+    }
+    return whileDetached(this, take, () => dispatchEvent.call(this, event));
+  };
+}
+
+function isMadeInPage(address: string): boolean {
+  return /^(?:blob|data):/i.test(address);
+}
+
+/** The same click, as one that a listener can cancel. */
+function cancelableCopy(event: MouseEvent): MouseEvent {
+  return new MouseEvent(event.type, {
+    cancelable: true,
+    bubbles: event.bubbles,
+    composed: event.composed,
+    view: event.view,
+    detail: event.detail,
+    screenX: event.screenX,
+    screenY: event.screenY,
+    clientX: event.clientX,
+    clientY: event.clientY,
+    ctrlKey: event.ctrlKey,
+    shiftKey: event.shiftKey,
+    altKey: event.altKey,
+    metaKey: event.metaKey,
+    button: event.button,
+    buttons: event.buttons,
+    relatedTarget: event.relatedTarget,
+  });
+}
+
+function whileDetached<T>(anchor: HTMLAnchorElement, take: (event: Event) => void, run: () => T) {
+  if (anchor.isConnected) return run();
+  anchor.addEventListener('click', take, true);
+  try {
+    return run();
+  } finally {
+    anchor.removeEventListener('click', take, true);
+  }
+}
+
+/**
+ * The blob behind each object address the page makes, until the page revokes it. The engine
+ * keeps each of them that long too, so this holds no memory of its own; a download under way
+ * holds its blob itself.
+ */
+function keepObjectUrlBlobs(): Map<string, Blob> {
+  const blobs = new Map<string, Blob>();
+  const { createObjectURL, revokeObjectURL } = URL;
+  URL.createObjectURL = function (object: Blob | MediaSource) {
+    const address = createObjectURL.call(URL, object);
+    if (object instanceof Blob) blobs.set(address, object);
+    return address;
+  };
+  URL.revokeObjectURL = function (address: string) {
+    revokeObjectURL.call(URL, address);
+    blobs.delete(address);
+  };
+  return blobs;
+}
+
+/** The file at a blob: or data: address; one made elsewhere (a worker) is fetched at once. */
+function blobAt(address: string, blobs: Map<string, Blob>): Promise<Blob> {
+  const kept = blobs.get(address);
+  if (kept) return Promise.resolve(kept);
+  if (/^data:/i.test(address)) return new Promise((resolve) => resolve(blobOfDataAddress(address)));
+  return fetch(address).then((response) => response.blob());
+}
+
+/**
+ * A data: address's bytes, decoded here: fetching it would be refused by a site whose
+ * content security policy does not list data: for connections.
+ */
+function blobOfDataAddress(address: string): Blob {
+  const comma = address.indexOf(',');
+  if (comma < 0) throw new Error('A data: address without a comma');
+  const header = address.slice('data:'.length, comma);
+  const isBase64 = /;\s*base64\s*$/i.test(header);
+  const mimeType = header.split(';')[0]!.trim().toLowerCase() || 'text/plain';
+  // The address as the engine serializes it: every byte outside ASCII is percent-encoded.
+  const text = address
+    .slice(comma + 1)
+    .replace(/%([0-9a-f]{2})/gi, (_, hex: string) => String.fromCharCode(parseInt(hex, 16)));
+  const binary = isBase64 ? atob(text.replace(/\s/g, '')) : text;
+  const bytes = new Uint8Array(binary.length);
+  for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
+  return new Blob([bytes], { type: mimeType });
+}
+
+/**
+ * Streams one file to the app, chunk after chunk, without waiting for answers: the blob is
+ * read once as a stream, and only one chunk's bytes and text exist here at a time.
+ */
+async function sendDownload(post: PagePost, name: string, found: Promise<Blob>) {
+  let blob: Blob;
+  try {
+    blob = await found;
+  } catch {
+    return; // revoked before the click, or a fetch that the site's policy refuses
+  }
+  const id = Date.now().toString(36) + Math.random().toString(36).slice(2, 10);
+  post('downloadStart', { id, name, mimeType: blob.type, size: blob.size });
+  if (blob.size > downloadMaxBytes()) return; // the app says so; it would drop every chunk
+  try {
+    const chunk = new Uint8Array(downloadChunkBytes());
+    let filled = 0;
+    let index = 0;
+    const reader = blob.stream().getReader();
+    for (let read = await reader.read(); !read.done; read = await reader.read()) {
+      const bytes = read.value;
+      for (let taken = 0; taken < bytes.length;) {
+        const count = Math.min(chunk.length - filled, bytes.length - taken);
+        chunk.set(bytes.subarray(taken, taken + count), filled);
+        filled += count;
+        taken += count;
+        if (filled === chunk.length) {
+          post('downloadChunk', { id, index: index++, data: base64Of(chunk) });
+          filled = 0;
+        }
+      }
+    }
+    if (filled > 0) post('downloadChunk', { id, index, data: base64Of(chunk.subarray(0, filled)) });
+    post('downloadEnd', { id });
+  } catch {
+    post('downloadFailed', { id });
+  }
+}
+
+/** The engine's own encoder where it has one, else btoa (about twice as slow). */
+function base64Of(bytes: Base64Bytes): string {
+  if (bytes.toBase64) return bytes.toBase64();
+  let binary = '';
+  for (let i = 0; i < bytes.length; i += 0x8000) {
+    binary += String.fromCharCode.apply(null, bytes.subarray(i, i + 0x8000) as unknown as number[]);
+  }
+  return btoa(binary);
+}
