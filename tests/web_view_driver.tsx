@@ -69,3 +69,12 @@ export const FILLS_THE_BOX = {
   left: 0,
   backgroundColor: '#F1F4F8',
 } as const;
+
+/** A page's message as the engine's message listener reports it: the sender's origin as url. */
+export const pageSends = (fields: object, url = 'https://example.com') =>
+  act(
+    () =>
+      void nativeView().props.onMessage({
+        nativeEvent: { ...webViewPage(url), data: JSON.stringify(fields) },
+      }),
+  );

@@ -1,27 +1,16 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act } from '@testing-library/react-native';
 import { AppState, BackHandler, DeviceEventEmitter, Share } from 'react-native';
-import { Commands } from 'react-native-webview/lib/RNCWebViewNativeComponent';
 
-import { deferred, settle, webViewPage } from '../../../../tests/helpers';
-import { CorvaneWebView } from '../../corvane_web_view';
+import { deferred, settle } from '../../../../tests/helpers';
+import {
+  injected,
+  nativeView,
+  pageSends,
+  renderWebView,
+  SITE,
+} from '../../../../tests/web_view_driver';
 import { PAGE_SCRIPT } from './page_script.generated';
 
-const SITE = 'https://example.com/';
-const nativeView = () => screen.getByTestId('webview');
-const renderWebView = () =>
-  render(
-    <CorvaneWebView content={SITE} height={612} chatHost="api.whatsapp.com" progressColor="#000" />,
-  );
-/** A page's message as the engine's message listener reports it: the sender's origin as url. */
-const pageSends = (fields: object, url = 'https://example.com') =>
-  act(
-    () =>
-      void nativeView().props.onMessage({
-        nativeEvent: { ...webViewPage(url), data: JSON.stringify(fields) },
-      }),
-  );
-const injected = () =>
-  jest.mocked(Commands.injectJavaScript).mock.calls.map(([, script]) => script);
 /** The page calls made so far, as the injected scripts make them in a stand-in window. */
 const pageCalls = () => {
   const calls: unknown[][] = [];

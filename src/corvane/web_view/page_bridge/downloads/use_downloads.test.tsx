@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, render, screen, waitFor } from '@testing-library/react-native';
+import { act, waitFor } from '@testing-library/react-native';
 import { randomBytes } from 'node:crypto';
 import { ToastAndroid } from 'react-native';
 
@@ -11,8 +11,7 @@ import {
   pickerOpenings,
   resetFileSystem,
 } from '../../../../../tests/mocks/expo_file_system';
-import { webViewPage } from '../../../../../tests/helpers';
-import { CorvaneWebView } from '../../../corvane_web_view';
+import { pageSends, renderWebView } from '../../../../../tests/web_view_driver';
 import { downloadChunkBytes, downloadMaxBytes } from '../in_page/download_limits';
 import { DOWNLOAD_IDLE_MS } from './download_receiver';
 
@@ -23,24 +22,6 @@ const DOWNLOADS = 'content://com.android.externalstorage.documents/document/prim
 const CHOOSE =
   'Choose a folder for downloads, such as a new one in Download. Later downloads go there too.';
 
-const nativeView = () => screen.getByTestId('webview');
-const renderWebView = () =>
-  render(
-    <CorvaneWebView
-      content="https://example.com/"
-      height={612}
-      chatHost="api.whatsapp.com"
-      progressColor="#000"
-    />,
-  );
-/** A message as the engine's message listener reports it, with the sender's origin as url. */
-const pageSends = (fields: object, url = SITE_PAGE) =>
-  act(
-    () =>
-      void nativeView().props.onMessage({
-        nativeEvent: { ...webViewPage(url), data: JSON.stringify(fields) },
-      }),
-  );
 const toasts = () => jest.mocked(ToastAndroid.show).mock.calls.map(([text]) => text);
 const saved = (name: string) => new File(FOLDER, name);
 
