@@ -55,22 +55,17 @@ export function WebViewPage({
   useNetworkWatch(watchesNetwork(session), (online) => dispatch({ type: 'network', online }));
 
   const loadInPage: PageLoader = (target) =>
-    webViewRef.current?.injectJavaScript(`window.location.assign(${JSON.stringify(target)});true;`);
+    webViewRef.current?.injectJavaScript(assignLocation(target));
 
-  const send = (sent: PageCommand) => {
-    const webView = webViewRef.current;
-    if (sent.type === 'reload') webView?.reload();
-    else if (sent.type === 'back') webView?.goBack();
-    else loadInPage(sent.address);
-  };
-  // Sent from an effect, once the render that set the cache mode the command must follow is
-  // committed; the native side runs a reload after the prop updates of its frame.
+  // Sent from an effect of the render that set the cache mode the command must follow. On the
+  // UI thread a frame's view commands run before its prop updates: the patched reload is posted
+  // to the view's queue, behind them; a location assigned through the page navigates only once
+  // the page's renderer has run the script, a task of its own after them.
   const { command } = session;
   useEffect(() => {
     if (!command) return;
     dispatch({ type: 'commandSent' });
-    send(command);
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- each command is sent once
+    sendCommand(webViewRef.current, command);
   }, [command]);
 
   const onLoadStart = ({ nativeEvent }: WebViewNavigationEvent) => {
@@ -168,6 +163,15 @@ export function WebViewPage({
 }
 
 const ALL_ORIGINS = ['*'];
+
+const assignLocation = (target: string) =>
+  `window.location.assign(${JSON.stringify(target)});true;`;
+
+function sendCommand(webView: WebView | null, command: PageCommand) {
+  if (command.type === 'reload') webView?.reload();
+  else if (command.type === 'back') webView?.goBack();
+  else webView?.injectJavaScript(assignLocation(command.address));
+}
 
 const renderNothing = () => <></>;
 
