@@ -103,11 +103,15 @@ test.describe('full screen', () => {
     await expect.poll(() => page.evaluate(() => document.fullscreenElement?.id)).toBe('player');
 
     await page.evaluate(() => (window as unknown as BridgePage).__corvane.exitFullScreen());
-    await expect.poll(() => page.evaluate(() => document.fullscreenElement)).toBeNull();
-    expect(await sent(page)).toEqual([
-      { type: 'fullScreen', active: true },
-      { type: 'fullScreen', active: false },
-    ]);
+    // The message is posted from the fullscreenchange handler, which runs after the element is
+    // already gone: wait for the messages themselves.
+    await expect
+      .poll(() => sent(page))
+      .toEqual([
+        { type: 'fullScreen', active: true },
+        { type: 'fullScreen', active: false },
+      ]);
+    expect(await page.evaluate(() => document.fullscreenElement)).toBeNull();
   });
 
   test('a page leaving full screen itself tells the app too', async ({ page }) => {
