@@ -32,10 +32,19 @@ export type ScreenRecord = {
   siteShown: boolean;
 };
 
+/** A picture the engine painted as the largest so far, and the paint's time. */
+type PictureRecord = { url: string; drawnAt: number };
+
 function recordScreens() {
   if (window.top !== window) return; // not in the site's frame
   const records: ScreenRecord[] = [];
-  Object.assign(window, { screenRecords: records });
+  const pictures: PictureRecord[] = [];
+  Object.assign(window, { screenRecords: records, pictureRecords: pictures });
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries() as LargestContentfulPaint[]) {
+      pictures.push({ url: entry.url, drawnAt: entry.startTime });
+    }
+  }).observe({ type: 'largest-contentful-paint', buffered: true });
   const count = (selector: string) => document.querySelectorAll(selector).length;
   const siteShown = () => {
     const frame = document.querySelector('iframe');
@@ -125,6 +134,19 @@ export async function splashFrames(page: Page) {
   };
   await expect.poll(async () => (await frames()).goneAt).toBeDefined();
   return (await frames()) as { shownAt: number; goneAt: number };
+}
+
+/** When the engine first painted the splash's picture, once it has. */
+export async function splashPictureDrawnAt(page: Page) {
+  const drawnAt = () =>
+    page.evaluate(
+      () =>
+        (window as unknown as { pictureRecords: PictureRecord[] }).pictureRecords.find(({ url }) =>
+          new URL(url, location.href).pathname.includes('/Dovecrest_Andriod_App.'),
+        )?.drawnAt,
+    );
+  await expect.poll(drawnAt).toBeDefined();
+  return (await drawnAt())!;
 }
 
 /** The time of the first paint that is not the blank default background. */

@@ -5,7 +5,6 @@ import {
   expect,
   firstPaint,
   homeButton,
-  homePages,
   marker,
   origin,
   screenSequence,
@@ -14,32 +13,38 @@ import {
   siteFrame,
   splashFrames,
   splashPage,
+  splashPictureDrawnAt,
   test,
   webView,
 } from './app';
 import { splashMismatch } from './splash_picture';
 
-test('from the first paint the green splash with its picture, then the home screen for good', async ({
-  page,
-  browser,
-}) => {
+test('the green splash with its picture scaled to fit, centred', async ({ page, browser }) => {
+  // With the page's clock stopped no animation frame comes, so the splash's second never starts
+  // and the splash stays for as many screenshots as a busy machine needs; the picture loads all
+  // the same. That it shows in time is the next test's business.
+  await page.clock.install();
+  await page.clock.pauseAt(Date.now() + 60_000);
   // In a window of its own: a second tab beside the app would send the app to the background.
   const canvasPage = await browser.newPage();
   await page.goto(`${origin()}/`);
   await expect(splashPage(page)).toBeVisible();
-  // The picture takes a few frames to load; it must show while the splash lasts.
   await expect
-    .poll(
-      async () =>
-        splashMismatch(canvasPage, await page.screenshot({ path: screenshotPath('splash') })),
-      { intervals: [0], timeout: SPLASH_MS },
+    .poll(async () =>
+      splashMismatch(canvasPage, await page.screenshot({ path: screenshotPath('splash') })),
     )
     .toBeLessThan(0.005);
   await canvasPage.close();
+  await expect(splashPage(page)).toHaveCount(1);
+});
 
-  await expect(homePages(page)).toHaveCount(1);
+test('from the first paint the splash, its picture drawn while it lasts, then the home screen for good', async ({
+  page,
+}) => {
+  await page.goto(`${origin()}/`);
+  const { shownAt, goneAt } = await splashFrames(page);
   // Long enough after the switch for a way back to the splash to have shown.
-  await page.waitForFunction((until) => performance.now() > until, 2.5 * SPLASH_MS);
+  await page.waitForFunction((until) => performance.now() > until, goneAt + 1.5 * SPLASH_MS);
   const shown = await shownScreens(page);
   expect(screenSequence(shown)).toEqual([
     { splash: 1, home: 1 },
@@ -48,6 +53,10 @@ test('from the first paint the green splash with its picture, then the home scre
   await expect(page).toHaveURL(`${origin()}/`);
   // Nothing was painted before the splash.
   expect(await firstPaint(page)).toBeGreaterThanOrEqual(shown[0]!.at);
+  // The picture takes a few frames to load; the engine's own paint time of it says when.
+  const pictureDrawnAt = await splashPictureDrawnAt(page);
+  expect(pictureDrawnAt).toBeGreaterThanOrEqual(shownAt);
+  expect(pictureDrawnAt).toBeLessThan(goneAt);
 });
 
 test('the splash stays on screen for one second', async ({ page }) => {
