@@ -22,7 +22,7 @@ module.exports = defineConfig([
   },
   {
     // Node reads these files itself.
-    files: ['metro.config.js', 'scripts/page_script.js'],
+    files: ['metro.config.js', 'scripts/*.js'],
     languageOptions: {
       globals: {
         __dirname: 'readonly',
