@@ -136,17 +136,30 @@ export async function splashFrames(page: Page) {
   return (await frames()) as { shownAt: number; goneAt: number };
 }
 
-/** When the engine first painted the splash's picture, once it has. */
-export async function splashPictureDrawnAt(page: Page) {
-  const drawnAt = () =>
-    page.evaluate(
-      () =>
-        (window as unknown as { pictureRecords: PictureRecord[] }).pictureRecords.find(({ url }) =>
-          new URL(url, location.href).pathname.includes('/Dovecrest_Andriod_App.'),
-        )?.drawnAt,
-    );
-  await expect.poll(drawnAt).toBeDefined();
-  return (await drawnAt())!;
+/**
+ * The splash's picture by the page's clock: when it was asked for and had arrived (its resource
+ * timing), and when the engine first painted it, if it did (its largest-contentful-paint entry).
+ */
+export async function splashPicture(page: Page) {
+  const picture = () =>
+    page.evaluate(() => {
+      const isPicture = (url: string) =>
+        new URL(url, location.href).pathname.includes('/Dovecrest_Andriod_App.');
+      const load = performance.getEntriesByType('resource').find(({ name }) => isPicture(name)) as
+        PerformanceResourceTiming | undefined;
+      const paint = (window as unknown as { pictureRecords: PictureRecord[] }).pictureRecords.find(
+        ({ url }) => isPicture(url),
+      );
+      return (
+        load && {
+          requestedAt: load.startTime,
+          arrivedAt: load.responseEnd,
+          drawnAt: paint?.drawnAt,
+        }
+      );
+    });
+  await expect.poll(picture).toBeDefined();
+  return (await picture())!;
 }
 
 /** The time of the first paint that is not the blank default background. */
