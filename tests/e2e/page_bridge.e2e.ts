@@ -148,7 +148,10 @@ test('pauseMedia pauses every playing audio and video', async ({ page }) => {
         (media) => (media as HTMLMediaElement).paused,
       ),
     );
-  await expect.poll(paused).toEqual([false, false]);
+  // Both are playing once their play() has resolved; a pause before that rejects it instead.
+  await expect.poll(() => page.evaluate(() => 'playing' in window)).toBe(true);
+  await page.evaluate(() => (window as unknown as { playing: Promise<void> }).playing);
+  expect(await paused()).toEqual([false, false]);
 
   await page.evaluate(() => (window as unknown as BridgePage).__corvane.pauseMedia());
   expect(await paused()).toEqual([true, true]);
