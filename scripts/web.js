@@ -14,9 +14,9 @@ const DEMO_SITE_PORT = 8080;
  * Expo opens a browser at start and stops when that fails (`xdg-open` exits with 3 where there
  * is no desktop). There it is told to open none and only prints the address.
  */
-function expoEnv(env, platform = process.platform) {
+function expoEnv(env) {
   const noDesktop =
-    platform === 'linux' && !env.DISPLAY && !env.WAYLAND_DISPLAY && !env.WSL_DISTRO_NAME;
+    process.platform === 'linux' && !env.DISPLAY && !env.WAYLAND_DISPLAY && !env.WSL_DISTRO_NAME;
   return noDesktop && !env.BROWSER ? { ...env, BROWSER: 'none' } : env;
 }
 
@@ -52,5 +52,3 @@ if (require.main === module) {
     process.exit(1);
   });
 }
-
-module.exports = { expoEnv };
