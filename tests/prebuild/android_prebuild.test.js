@@ -154,9 +154,9 @@ describe('the generated Android project', () => {
 
     expect(await syntaxFaults(file, source)).toEqual([]);
     // Read before the template's super.onCreate(null), which drops the saved state.
-    expect(onCreate).toMatch(
-      /restoredTask = savedInstanceState != null\n\s*super\.onCreate\(null\)/,
-    );
+    const flagSet = onCreate.indexOf('restoredTask = savedInstanceState != null\n');
+    expect(flagSet).toBeGreaterThan(0);
+    expect(flagSet).toBeLessThan(onCreate.indexOf('super.onCreate(null)'));
     expect(source).toMatch(
       /object : DefaultReactActivityDelegate\([^)]*\)\{\s*override fun getLaunchOptions\(\): Bundle = Bundle\(\)\.apply \{\s*putBoolean\("restoredTask", restoredTask\)/,
     );
