@@ -446,7 +446,8 @@ describe('journeys out of the app and back', () => {
     // saved state.
     app = loadApp();
     jest.setSystemTime(Date.now() + 60_000);
-    await storage().setItem(KEPT_PAGE_KEY, disk);
+    expect(disk).not.toBeNull();
+    await storage().setItem(KEPT_PAGE_KEY, disk!);
     await start(app, null, { restoredTask: true });
     await nextFrame(app);
     expect(webViews().map((view) => view.props.source)).toEqual([
