@@ -8,6 +8,8 @@ config.cacheVersion = [
   config.cacheVersion,
   process.env.DOVECREST_SITE_URL ?? '',
   process.env.DOVECREST_CHAT_HOST ?? '',
+  process.env.DOVECREST_LOCATION ?? '',
+  process.env.DOVECREST_CAPTURE ?? '',
 ].join('\n');
 
 module.exports = config;

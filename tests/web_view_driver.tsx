@@ -4,6 +4,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { Commands } from 'react-native-webview/lib/RNCWebViewNativeComponent';
 
 import { CorvaneWebView } from '../src/corvane/corvane_web_view';
+import type { SitePermissions } from '../src/corvane/web_view/site_permissions';
 import { webViewLoadError, webViewPage } from './helpers';
 
 export const SITE = 'https://example.com/';
@@ -12,9 +13,15 @@ export const GREEN = '#20A11E';
 export const DISCONNECTED = 'net::ERR_INTERNET_DISCONNECTED';
 export const CERTIFICATE = 'SSL error: The certificate authority is not trusted';
 
-export const renderWebView = (height = 612) =>
+export const renderWebView = (height = 612, sitePermissions?: SitePermissions) =>
   render(
-    <CorvaneWebView content={SITE} height={height} chatHost={CHAT_HOST} progressColor={GREEN} />,
+    <CorvaneWebView
+      content={SITE}
+      height={height}
+      chatHost={CHAT_HOST}
+      progressColor={GREEN}
+      sitePermissions={sitePermissions}
+    />,
   );
 
 // Hidden from screen readers while a failure covers it.

@@ -6,6 +6,7 @@ import { reportError } from './error_reporting';
 import { FailedLoadView } from './web_view/failed_load_view';
 import { originOf } from './web_view/page_bridge/page_origin';
 import { recordRendererLoss } from './web_view/renderer_losses';
+import { NO_SITE_PERMISSIONS, type SitePermissions } from './web_view/site_permissions';
 import { WebViewPage } from './web_view/web_view_page';
 import { type IdentityFlags, NO_IDENTITY_FLAGS, webviewKey } from './web_view/webview_key';
 
@@ -21,6 +22,8 @@ export type CorvaneWebViewProps = {
   chatHost: string;
   /** The bar that shows a slow page's progress. */
   progressColor: string;
+  /** What pages of `content`'s origin may ask for; none by default. */
+  sitePermissions?: SitePermissions;
 };
 
 export function CorvaneWebView({
@@ -30,6 +33,7 @@ export function CorvaneWebView({
   identityFlags = NO_IDENTITY_FLAGS,
   chatHost,
   progressColor,
+  sitePermissions = NO_SITE_PERMISSIONS,
 }: CorvaneWebViewProps) {
   const window = useWindowDimensions();
   return (
@@ -39,6 +43,7 @@ export function CorvaneWebView({
         content={content}
         chatHost={chatHost}
         progressColor={progressColor}
+        sitePermissions={sitePermissions}
       />
     </View>
   );
@@ -46,10 +51,20 @@ export function CorvaneWebView({
 
 const RENDERER_GIVEN_UP = 'The page stopped working several times in a row.';
 
-type WebViewSessionProps = { content: string; chatHost: string; progressColor: string };
+type WebViewSessionProps = {
+  content: string;
+  chatHost: string;
+  progressColor: string;
+  sitePermissions: SitePermissions;
+};
 
 /** One identity's web view: it outlives a lost renderer, which gets a fresh native view. */
-function WebViewSession({ content, chatHost, progressColor }: WebViewSessionProps) {
+function WebViewSession({
+  content,
+  chatHost,
+  progressColor,
+  sitePermissions,
+}: WebViewSessionProps) {
   // The native view in use, and where it starts: a replacement picks up the last page.
   const [instance, setInstance] = useState({ generation: 0, address: content });
   const [givenUp, setGivenUp] = useState(false);
@@ -84,6 +99,7 @@ function WebViewSession({ content, chatHost, progressColor }: WebViewSessionProp
       siteOrigin={originOf(content)}
       chatHost={chatHost}
       progressColor={progressColor}
+      sitePermissions={sitePermissions}
       onPageAddress={(address) => (lastAddress.current = address)}
       onRenderProcessGone={onRenderProcessGone}
     />

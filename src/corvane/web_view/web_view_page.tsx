@@ -24,6 +24,7 @@ import {
   watchesNetwork,
 } from './page_session';
 import { SavedCopyNotice } from './saved_copy_notice';
+import type { SitePermissions } from './site_permissions';
 import { useLoadProgress } from './use_load_progress';
 import { useNetworkWatch } from './use_network_watch';
 
@@ -34,6 +35,7 @@ export type WebViewPageProps = {
   siteOrigin: string | null;
   chatHost: string;
   progressColor: string;
+  sitePermissions: SitePermissions;
   /** Each top-level address the page commits, for a replacement view to start at. */
   onPageAddress: (address: string) => void;
   onRenderProcessGone: (event: WebViewRenderProcessGoneEvent) => void;
@@ -45,6 +47,7 @@ export function WebViewPage({
   siteOrigin,
   chatHost,
   progressColor,
+  sitePermissions,
   onPageAddress,
   onRenderProcessGone,
 }: WebViewPageProps) {
@@ -136,6 +139,10 @@ export function WebViewPage({
           // Checkout pages find the phone's pay apps (the manifest declares their intents).
           paymentRequestEnabled
           webviewDebuggingEnabled={false}
+          // The patched library grants location and capture to pages of this origin alone.
+          permissionOrigin={siteOrigin ?? undefined}
+          geolocationEnabled={sitePermissions.location}
+          mediaCapture={sitePermissions.capture}
         />
         {progress.progress !== null ? (
           <LoadProgressBar progress={progress.progress} color={progressColor} />

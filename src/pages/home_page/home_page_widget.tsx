@@ -10,7 +10,7 @@ import {
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useWatchAppState } from '../../app_state';
-import { CHAT_HOST, SITE_URL } from '../../config';
+import { CHAT_HOST, SITE_PERMISSIONS, SITE_URL } from '../../config';
 import { HomeLayout, Palette } from '../../constants';
 import { CorvaneIconButton } from '../../corvane/corvane_icon_button';
 import { CorvaneTheme } from '../../corvane/corvane_theme';
@@ -82,6 +82,7 @@ export function HomePageWidget() {
                 height={sizes.webViewHeight}
                 chatHost={CHAT_HOST}
                 progressColor={Palette.dovecrestGreen}
+                sitePermissions={SITE_PERMISSIONS}
               />
             )}
           </View>
