@@ -143,6 +143,8 @@ describe('readBuildSettings', () => {
     expect(readBuildSettings({})).toEqual({
       siteUrl: 'https://example.com/',
       chatHost: 'api.whatsapp.com',
+      location: 'off',
+      capture: 'off',
     });
     expect(readBuildSettings({ DOVECREST_SITE_URL: '', DOVECREST_CHAT_HOST: '' })).toEqual(
       readBuildSettings({}),
@@ -150,10 +152,17 @@ describe('readBuildSettings', () => {
   });
 
   it('passes good values through unchanged', () => {
-    const env = { DOVECREST_SITE_URL: 'http://[::1]:8080/', DOVECREST_CHAT_HOST: '192.0.2.1' };
+    const env = {
+      DOVECREST_SITE_URL: 'http://[::1]:8080/',
+      DOVECREST_CHAT_HOST: '192.0.2.1',
+      DOVECREST_LOCATION: 'precise',
+      DOVECREST_CAPTURE: 'both',
+    };
     expect(readBuildSettings(env)).toEqual({
       siteUrl: 'http://[::1]:8080/',
       chatHost: '192.0.2.1',
+      location: 'precise',
+      capture: 'both',
     });
   });
 
@@ -179,6 +188,37 @@ describe('readBuildSettings', () => {
       'DOVECREST_CHAT_HOST="a." is not valid: it ends with a dot. ' +
         'Set it to a bare lower-case host name such as api.whatsapp.com.',
     ]);
+  });
+
+  it.each([
+    [
+      'DOVECREST_LOCATION',
+      'Precise',
+      'it is none of off, approximate, precise',
+      'off, approximate or precise',
+    ],
+    [
+      'DOVECREST_LOCATION',
+      'on',
+      'it is none of off, approximate, precise',
+      'off, approximate or precise',
+    ],
+    [
+      'DOVECREST_CAPTURE',
+      'video',
+      'it is none of off, camera, microphone, both',
+      'off, camera, microphone or both',
+    ],
+    [
+      'DOVECREST_CAPTURE',
+      ' both',
+      'it is none of off, camera, microphone, both',
+      'off, camera, microphone or both',
+    ],
+  ])('refuses %s=%j and names the words it takes', (setting, value, problem, words) => {
+    expect(thrown(() => readBuildSettings({ [setting]: value })).message).toBe(
+      `${setting}=${JSON.stringify(value)} is not valid: ${problem}. Set it to ${words}.`,
+    );
   });
 
   it('stops the Expo CLI with the message alone, without a stack trace', () => {
