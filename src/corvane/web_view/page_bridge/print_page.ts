@@ -9,7 +9,7 @@ type PrintRequest = Record<string, never>;
  * The site's `window.print()` opens Android's print dialog for the page as it is on screen. The
  * native side ignores a call while its dialog is open: only it sees the dialog close.
  */
-export function printPage(webViewRef: RefObject<WebView | null>): BridgeFeature<PrintRequest> {
+export function usePrintPage(webViewRef: RefObject<WebView | null>): BridgeFeature<PrintRequest> {
   return {
     from: 'site',
     maxLength: 64,

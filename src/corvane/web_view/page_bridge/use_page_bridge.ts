@@ -9,7 +9,7 @@ import { useFullScreenExit } from './full_screen';
 import type { CallPage } from './page_call';
 import { type BridgeFeatures, routeMessage } from './page_message';
 import { pageScript } from './page_script.generated';
-import { printPage } from './print_page';
+import { usePrintPage } from './print_page';
 import { useShareSheet } from './share_sheet';
 
 /**
@@ -25,7 +25,7 @@ export function usePageBridge(siteOrigin: string | null, webViewRef: RefObject<W
   const features: BridgeFeatures = {
     fullScreen: useFullScreenExit(callPage),
     share: useShareSheet(callPage),
-    print: printPage(webViewRef),
+    print: usePrintPage(webViewRef),
     ...useDownloads(),
   };
 
