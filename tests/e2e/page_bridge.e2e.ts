@@ -76,6 +76,11 @@ const settleShare = (page: Page, id: unknown, outcome: ShareOutcome) =>
     [id, outcome] as const,
   );
 
+const ENTERED_AND_LEFT = [
+  { type: 'fullScreen', active: true },
+  { type: 'fullScreen', active: false },
+];
+
 test.describe('full screen', () => {
   for (const element of ['Video', 'Stage']) {
     test(`${element}: one message on entering, one on leaving through the app`, async ({
@@ -86,12 +91,7 @@ test.describe('full screen', () => {
       await expect.poll(() => sent(page)).toEqual([{ type: 'fullScreen', active: true }]);
 
       await page.evaluate(() => (window as unknown as BridgePage).__corvane.exitFullScreen());
-      await expect
-        .poll(() => sent(page))
-        .toEqual([
-          { type: 'fullScreen', active: true },
-          { type: 'fullScreen', active: false },
-        ]);
+      await expect.poll(() => sent(page)).toEqual(ENTERED_AND_LEFT);
       expect(await page.evaluate(() => document.fullscreenElement)).toBeNull();
     });
   }
@@ -107,12 +107,7 @@ test.describe('full screen', () => {
 
     await page.evaluate(() => (window as unknown as BridgePage).__corvane.exitFullScreen());
     // The change event comes in a frame after the element is gone: wait for the message itself.
-    await expect
-      .poll(() => sent(page))
-      .toEqual([
-        { type: 'fullScreen', active: true },
-        { type: 'fullScreen', active: false },
-      ]);
+    await expect.poll(() => sent(page)).toEqual(ENTERED_AND_LEFT);
     expect(await page.evaluate(() => document.fullscreenElement)).toBeNull();
   });
 
