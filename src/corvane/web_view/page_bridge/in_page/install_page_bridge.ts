@@ -17,7 +17,11 @@ export function installPageBridge(): void {
     channel.postMessage(JSON.stringify({ ...fields, type }));
     return true;
   };
-  page.__corvane = { pauseMedia, exitFullScreen, settleShare: shareThroughApp(post) };
+  page.__corvane = {
+    pauseMedia,
+    exitFullScreen,
+    settleShare: shareThroughApp(post),
+    acknowledgeChunk: captureDownloads(post),
+  };
   watchFullScreen(post);
-  captureDownloads(post);
 }
