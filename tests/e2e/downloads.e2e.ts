@@ -163,7 +163,7 @@ for (const [way, control, file] of WAYS) {
 
     const download = await finished(page, file.name);
     expect(download.start).toMatchObject(file);
-    expect(reassembled(download)).toEqual(await madeBytes(page, file.name));
+    expect(reassembled(download).equals(await madeBytes(page, file.name))).toBe(true);
     expect(engineDownloads).toEqual([]);
   });
 }
@@ -174,7 +174,7 @@ test('hands the app the file through a FileReader where the engine has no encode
   await openDownloads(page, { withoutToBase64: true });
   await page.getByText('Invoice, a link clicked and revoked').click();
   const download = await finished(page, 'invoice.pdf');
-  expect(reassembled(download)).toEqual(await madeBytes(page, 'invoice.pdf'));
+  expect(reassembled(download).equals(await madeBytes(page, 'invoice.pdf'))).toBe(true);
 });
 
 test('sends no more chunks ahead of the app than its window, and goes on as they are acknowledged', async ({
@@ -197,14 +197,17 @@ test('sends no more chunks ahead of the app than its window, and goes on as they
     );
 
   await expect.poll(chunksSent).toBe(downloadWindowChunks());
-  const [{ id }] = (await recorded(page)).posted.map((text) => JSON.parse(text) as Posted);
+  const id = await page.evaluate(
+    () =>
+      (JSON.parse((window as unknown as { recorder: Recorder }).recorder.posted[0]!) as Posted).id,
+  );
   for (const index of [0, 1]) await acknowledge(id, index);
   await expect.poll(chunksSent).toBe(downloadWindowChunks() + 2);
   for (let index = 2; index < 7; index++) await acknowledge(id, index);
 
   const download = await finished(page, 'backup.zip');
   expect(download.chunks).toHaveLength(7);
-  expect(reassembled(download)).toEqual(await madeBytes(page, 'backup.zip'));
+  expect(reassembled(download).equals(await madeBytes(page, 'backup.zip'))).toBe(true);
   // Checked at each chunk posted: never more than the window unanswered.
   expect((await recorded(page)).mostAhead).toBe(downloadWindowChunks());
 });
