@@ -24,7 +24,7 @@ export function usePageBridge(siteOrigin: string | null, webViewRef: RefObject<W
   const features: BridgeFeatures = {
     fullScreen: useFullScreenExit(callPage),
     share: useShareSheet(callPage),
-    ...useDownloads(),
+    ...useDownloads(siteOrigin, callPage),
   };
 
   const onMessage = ({ nativeEvent }: WebViewMessageEvent) => {
