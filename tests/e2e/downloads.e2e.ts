@@ -213,14 +213,14 @@ test('sends no more chunks ahead of the app than its window, and goes on as they
 });
 
 test.describe('a file that the page cannot read', () => {
-  for (const [why, control, name] of <const>[
+  for (const [why, control, name] of [
     ['its address revoked before the click', 'Old, a link revoked before its click', 'old.pdf'],
     [
       "a worker's file, which the site's policy forbids fetching",
       'Notes, a file made by a worker',
       'notes.txt',
     ],
-  ]) {
+  ] as const) {
     test(`is told to the app: ${why}`, async ({ page }) => {
       const engineDownloads = await openDownloads(page);
       await page.getByText(control).click();

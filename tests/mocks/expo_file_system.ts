@@ -143,7 +143,8 @@ export class File {
   open(mode: FileMode) {
     if (!this.exists) throw new CodedError('ERR_FILE_NOT_FOUND', this.uri);
     if (mode === FileMode.WriteOnly) this.chunks().length = 0;
-    const content = mode === FileMode.ReadOnly ? this.bytes() : Buffer.alloc(0);
+    const chunks = this.chunks();
+    let at = 0; // the chunk read next, and the offset in it
     let offset = 0;
     let open = true;
     const ensureOpen = () => {
@@ -152,14 +153,22 @@ export class File {
     return {
       readBytes: (length: number) => {
         ensureOpen();
-        if (mode !== FileMode.ReadOnly) throw new Error('Cannot read. File opened in write-only mode.');
-        const bytes = new Uint8Array(content.subarray(offset, offset + length));
-        offset += bytes.length;
-        return bytes;
+        if (mode !== FileMode.ReadOnly)
+          throw new Error('Cannot read. File opened in write-only mode.');
+        const pieces: Uint8Array[] = [];
+        for (let left = length; left > 0 && at < chunks.length;) {
+          const piece = chunks[at]!.subarray(offset, offset + left);
+          pieces.push(piece);
+          left -= piece.length;
+          offset += piece.length;
+          if (offset === chunks[at]!.length) [at, offset] = [at + 1, 0];
+        }
+        return new Uint8Array(Buffer.concat(pieces));
       },
       writeBytes: (bytes: Uint8Array) => {
         ensureOpen();
-        if (mode === FileMode.ReadOnly) throw new Error('Cannot write. File opened in read-only mode.');
+        if (mode === FileMode.ReadOnly)
+          throw new Error('Cannot write. File opened in read-only mode.');
         this.append(Buffer.from(bytes));
       },
       close: () => {

@@ -170,9 +170,16 @@ async function sendDownload(
     const chunk = new Uint8Array(downloadChunkBytes());
     let filled = 0;
     let index = 0;
+    // Each chunk is encoded while the ones before are still on their way, and posted in order.
+    let posted = Promise.resolve();
     const send = async (bytes: Uint8Array<ArrayBuffer>) => {
-      await acknowledged(file, index + 1 - downloadWindowChunks());
-      post('downloadChunk', { id, index: index++, data: await base64Of(bytes) });
+      const at = index++;
+      await acknowledged(file, at + 1 - downloadWindowChunks());
+      const data = base64Of(bytes);
+      posted = posted
+        .then(() => data)
+        .then((text) => void post('downloadChunk', { id, index: at, data: text }));
+      posted.catch(() => {}); // awaited at the end
     };
     for (let read = await reader.read(); !read.done; read = await reader.read()) {
       const bytes = read.value;
@@ -188,6 +195,7 @@ async function sendDownload(
       }
     }
     if (filled > 0) await send(chunk.subarray(0, filled));
+    await posted;
     post('downloadEnd', { id });
   } catch (error) {
     // Unanswered, the app has given the file up and told the user: only the memory is freed.
