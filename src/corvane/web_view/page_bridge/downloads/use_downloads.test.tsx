@@ -11,7 +11,12 @@ import {
   pickerOpenings,
   resetFileSystem,
 } from '../../../../../tests/mocks/expo_file_system';
-import { injected, pageSends, renderWebView } from '../../../../../tests/web_view_driver';
+import {
+  appStateBecomes,
+  injected,
+  pageSends,
+  renderWebView,
+} from '../../../../../tests/web_view_driver';
 import { downloadChunkBytes, downloadMaxBytes, downloadStallMs } from '../in_page/download_limits';
 import { FOLDER_WAIT_MS } from './download_folder';
 
@@ -51,15 +56,6 @@ function pageSendsFile(
   beforeEnd();
   pageSends({ type: 'downloadEnd', id }, url);
 }
-
-/** The app state's listeners hear it change. */
-const appStateBecomes = (state: string) => {
-  const handlers = jest
-    .mocked(AppState.addEventListener)
-    .mock.calls.filter(([type]) => type === 'change')
-    .map(([, handler]) => handler);
-  act(() => handlers.forEach((handler) => handler(state as 'active')));
-};
 
 /** The chunks that the app acknowledged to a page of `origin`, running its scripts there. */
 function acknowledgedIn(origin: string): [string, number][] {
