@@ -1,9 +1,10 @@
 import { act } from '@testing-library/react-native';
-import { AppState, BackHandler, DeviceEventEmitter, Share } from 'react-native';
+import { BackHandler, DeviceEventEmitter, Share } from 'react-native';
 import { Commands } from 'react-native-webview/lib/RNCWebViewNativeComponent';
 
 import { deferred, settle } from '../../../../tests/helpers';
 import {
+  appStateBecomes,
   injected,
   nativeView,
   pageSends,
@@ -108,14 +109,6 @@ describe('full-screen video and the back button', () => {
 });
 
 describe('media and capture in the background', () => {
-  const appStateBecomes = (state: string) => {
-    const handlers = jest
-      .mocked(AppState.addEventListener)
-      .mock.calls.filter(([type]) => type === 'change')
-      .map(([, handler]) => handler);
-    act(() => handlers.forEach((handler) => handler(state as 'active')));
-  };
-
   it('pauses the page and stops its capture on the way to the background, resumes nothing', () => {
     renderWebView();
     appStateBecomes('inactive');

@@ -26,7 +26,7 @@ export function usePageBridge(siteOrigin: string | null, webViewRef: RefObject<W
     fullScreen: useFullScreenExit(callPage),
     share: useShareSheet(callPage),
     print: usePrintPage(webViewRef),
-    ...useDownloads(),
+    ...useDownloads(siteOrigin, callPage),
   };
 
   const onMessage = ({ nativeEvent }: WebViewMessageEvent) => {

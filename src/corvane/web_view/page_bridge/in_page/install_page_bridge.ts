@@ -29,8 +29,8 @@ export function installPageBridge(siteOrigin: string | null): void {
     },
     exitFullScreen,
     settleShare: shareThroughApp(post),
+    acknowledgeChunk: captureDownloads(post),
   };
   watchFullScreen(post);
-  captureDownloads(post);
   printThroughApp(post, siteOrigin);
 }

@@ -12,6 +12,8 @@ export type PageCalls = {
   leaveScreen: () => void;
   exitFullScreen: () => void;
   settleShare: (id: string, outcome: ShareOutcome) => void;
+  /** The app has written chunk `index` of download `id`: the page may send one more. */
+  acknowledgeChunk: (id: string, index: number) => void;
 };
 
 export type PageWindow = Window & {
