@@ -272,20 +272,20 @@ describe('CorvaneWebView load progress', () => {
   it.each([
     ['finishes', () => loadFinishes(SITE)],
     ['fails', () => networkFails('net::ERR_CONNECTION_REFUSED')],
-  ])('shows no bar for a load that %s within the delay', (_, end) => {
+  ])('shows no bar for a load that %s within the delay', async (_, end) => {
     renderWebView();
     loadProgresses(0.3);
     wait(300);
-    end();
+    await end();
     wait(1000);
     expect(bar()).toBeNull();
   });
 
-  it('hides the bar when the load fails, and a load start alone shows none', () => {
+  it('hides the bar when the load fails, and a load start alone shows none', async () => {
     renderWebView();
     loadProgresses(0.3);
     wait(600);
-    networkFails('net::ERR_CONNECTION_REFUSED');
+    await networkFails('net::ERR_CONNECTION_REFUSED');
     expect(bar()).toBeNull();
     loadStarts('https://example.com/#reviews');
     wait(1000);

@@ -3,7 +3,6 @@ import { type NetworkState, NetworkStateType } from 'expo-network';
 import { AccessibilityInfo, ActivityIndicator } from 'react-native';
 import { Commands } from 'react-native-webview/lib/RNCWebViewNativeComponent';
 
-import { settle } from '../../../tests/helpers';
 import {
   changeNetworkState,
   networkListenerCount,
@@ -62,9 +61,9 @@ beforeEach(() => {
 });
 
 describe('a failed page', () => {
-  it('covers the box with the reason in plain words and the engine code as small print', () => {
+  it('covers the box with the reason in plain words and the engine code as small print', async () => {
     renderWebView();
-    networkFails('net::ERR_NAME_NOT_RESOLVED');
+    await networkFails('net::ERR_NAME_NOT_RESOLVED');
     expect(failedView()).toHaveStyle(FILLS_THE_BOX);
     expect(screen.getByText('This page could not be loaded.')).toBeTruthy();
     expect(screen.getByText("The site's address could not be found")).toBeTruthy();
@@ -75,10 +74,10 @@ describe('a failed page', () => {
     expect(screen.queryByText('Error loading page')).toBeNull();
   });
 
-  it('hides the page from screen readers while it covers it, and moves the reader to it', () => {
+  it('hides the page from screen readers while it covers it, and moves the reader to it', async () => {
     renderWebView();
     expect(screen.getByTestId('webview')).toBeTruthy();
-    networkFails();
+    await networkFails();
     expect(screen.queryByTestId('webview')).toBeNull();
     expect(focusEvents.mock.calls).toEqual([[expect.anything(), 'focus']]);
     fireEvent.press(tryAgain());
@@ -87,10 +86,10 @@ describe('a failed page', () => {
     expect(screen.getByTestId('webview')).toBeTruthy();
   });
 
-  it('reloads a committed error page with one spinner, and goes once a page shows', () => {
+  it('reloads a committed error page with one spinner, and goes once a page shows', async () => {
     renderWebView();
     const first = nativeView().props.webViewInstance;
-    networkFails();
+    await networkFails();
     fireEvent.press(tryAgain());
     expect(Commands.reload).toHaveBeenCalledTimes(1);
     expect(tryAgain()).toBeBusy();
@@ -98,7 +97,7 @@ describe('a failed page', () => {
     expect(screen.UNSAFE_getAllByType(ActivityIndicator)).toHaveLength(1);
 
     // Another failure: the page and its button stay for one more try.
-    networkFails();
+    await networkFails();
     expect(tryAgain()).not.toBeBusy();
     fireEvent.press(tryAgain());
     pageShows(SITE);
@@ -106,10 +105,10 @@ describe('a failed page', () => {
     expect(nativeView().props.webViewInstance).toBe(first);
   });
 
-  it('offers Back once the error page has one before it, and steps back in the history', () => {
+  it('offers Back once the error page has one before it, and steps back in the history', async () => {
     renderWebView();
     pageShows(SITE);
-    networkFailsUncommitted('https://partner.example/');
+    await networkFailsUncommitted('https://partner.example/');
     // canGoBack of the error event is the page before's: the error page's commit decides.
     loadStarts('https://partner.example/', true);
     fireEvent.press(button('Back')!);
@@ -137,15 +136,15 @@ describe('a certificate error, which commits nothing', () => {
     ],
     ['SSL error: The certificate has expired', "The site's certificate has expired"],
     ['SSL error: Hostname mismatch', "The site's certificate is for another address"],
-  ])('says %s in plain words', (description, plain) => {
+  ])('says %s in plain words', async (description, plain) => {
     renderWebView();
-    certificateFails(SITE, description);
+    await certificateFails(SITE, description);
     expect(screen.getByText(plain)).toBeTruthy();
   });
 
-  it('on the first page: Try again loads the failed address, and there is no Back', () => {
+  it('on the first page: Try again loads the failed address, and there is no Back', async () => {
     renderWebView();
-    certificateFails(SITE);
+    await certificateFails(SITE);
     expect(button('Back')).toBeNull();
     fireEvent.press(tryAgain());
     expect(Commands.reload).not.toHaveBeenCalled();
@@ -155,19 +154,19 @@ describe('a certificate error, which commits nothing', () => {
     expect(failedView()).toBeNull();
   });
 
-  it('on a link: Back uncovers the page still underneath, without a history step', () => {
+  it('on a link: Back uncovers the page still underneath, without a history step', async () => {
     renderWebView();
     pageShows(SITE);
-    certificateFails(LINK);
+    await certificateFails(LINK);
     fireEvent.press(button('Back')!);
     expect(Commands.goBack).not.toHaveBeenCalled();
     expect(failedView()).toBeNull();
   });
 
-  it('on a link: Try again loads the link, not the page underneath', () => {
+  it('on a link: Try again loads the link, not the page underneath', async () => {
     renderWebView();
     pageShows(SITE);
-    certificateFails(LINK);
+    await certificateFails(LINK);
     fireEvent.press(tryAgain());
     expect(injected()).toEqual([loadScript(LINK)]);
     expect(Commands.reload).not.toHaveBeenCalled();
@@ -177,8 +176,7 @@ describe('a certificate error, which commits nothing', () => {
     changeNetworkState(OFFLINE);
     renderWebView();
     pageShows(SITE);
-    certificateFails(LINK);
-    await settle();
+    await certificateFails(LINK);
     await networkBecomes(ONLINE);
     expect(injected()).toEqual([loadScript(LINK)]);
     expect(Commands.reload).not.toHaveBeenCalled();
@@ -222,6 +220,8 @@ describe('an HTTP error page', () => {
     fireEvent.press(button('Back')!);
     expect(Commands.goBack).toHaveBeenCalledTimes(1);
     expect(strip()).toBeNull();
+    pageShows(SITE);
+    expect(strip()).toBeNull();
   });
 
   it('lies under the web view, which shrinks for it', () => {
@@ -242,16 +242,15 @@ describe('the network coming back', () => {
   it('reloads a failed page by itself on every return of the network', async () => {
     changeNetworkState(OFFLINE);
     renderWebView();
-    certificateFails(SITE);
-    networkFails('net::ERR_FAILED');
-    await settle();
+    await certificateFails(SITE);
+    await networkFails('net::ERR_FAILED');
     await networkBecomes(ONLINE);
     expect(Commands.reload).toHaveBeenCalledTimes(1);
     // A second return while that attempt runs adds none.
     await networkBecomes(OFFLINE);
     await networkBecomes(ONLINE);
     expect(Commands.reload).toHaveBeenCalledTimes(1);
-    networkFails('net::ERR_FAILED');
+    await networkFails('net::ERR_FAILED');
     await networkBecomes(OFFLINE);
     await networkBecomes(ONLINE);
     expect(Commands.reload).toHaveBeenCalledTimes(2);
@@ -259,16 +258,15 @@ describe('the network coming back', () => {
 
   it('reloads nothing while the device stays online', async () => {
     renderWebView();
-    networkFails('net::ERR_FAILED');
-    await settle();
+    await networkFails('net::ERR_FAILED');
     await networkBecomes({ ...ONLINE, type: NetworkStateType.CELLULAR });
     expect(Commands.reload).not.toHaveBeenCalled();
   });
 
-  it('listens to the network only while a page has failed', () => {
+  it('listens to the network only while a page has failed', async () => {
     renderWebView();
     expect(networkListenerCount()).toBe(0);
-    networkFails('net::ERR_CONNECTION_REFUSED');
+    await networkFails('net::ERR_CONNECTION_REFUSED');
     expect(networkListenerCount()).toBe(1);
     pageShows(SITE);
     expect(networkListenerCount()).toBe(0);
@@ -288,8 +286,7 @@ describe('saved copies offline', () => {
   async function failWhile(state: NetworkState, description = DISCONNECTED) {
     changeNetworkState(state);
     renderWebView();
-    networkFails(description);
-    await settle();
+    await networkFails(description);
   }
 
   it.each([
@@ -309,7 +306,7 @@ describe('saved copies offline', () => {
     );
 
     // A link is loaded from the network: it fails on its own and gets its own try.
-    networkFails(DISCONNECTED, LINK, true);
+    await networkFails(DISCONNECTED, LINK, true);
     expect(modesAtReload).toEqual(['LOAD_CACHE_ELSE_NETWORK', 'LOAD_CACHE_ELSE_NETWORK']);
   });
 
@@ -322,8 +319,7 @@ describe('saved copies offline', () => {
 
   it('shows no notice for a try that finds no saved copy, and tries no more', async () => {
     await failWhile(OFFLINE);
-    networkFails();
-    await settle();
+    await networkFails();
     expect(modesAtReload).toHaveLength(1);
     expect(cacheMode()).toBe('LOAD_DEFAULT');
     expect(tryAgain()).not.toBeBusy();
@@ -380,8 +376,7 @@ describe('saved copies offline', () => {
   it('never tries the cache after a certificate error', async () => {
     changeNetworkState(OFFLINE);
     renderWebView();
-    certificateFails();
-    await settle();
+    await certificateFails();
     expect(Commands.reload).not.toHaveBeenCalled();
     expect(injected()).toEqual([]);
     expect(cacheMode()).toBe('LOAD_DEFAULT');
