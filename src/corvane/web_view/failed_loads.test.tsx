@@ -224,6 +224,18 @@ describe('an HTTP error page', () => {
     expect(strip()).toBeNull();
   });
 
+  // A single-page site's `pushState` or a fragment commits with no finish after it.
+  it.each([
+    ['goes at a commit of another address', 'https://example.com/offers/2', false],
+    ['stays at a fragment of its own page', `${LINK}#terms`, true],
+  ])('%s within the page', (_, address, stays) => {
+    renderWebView();
+    pageShows(SITE);
+    httpFails(404, LINK, true);
+    loadStarts(address, true);
+    expect(strip() !== null).toBe(stays);
+  });
+
   it('lies under the web view, which shrinks for it', () => {
     renderWebView();
     httpFails(503);
