@@ -50,6 +50,12 @@ function boxColumn(): string[] {
     return String(child.props.testID);
   });
 }
+/** The view that takes the page out of a screen reader's reach while a failure covers it. */
+function readersWrapper() {
+  let node = nativeView().parent;
+  while (node && node.props.importantForAccessibility === undefined) node = node.parent;
+  return node;
+}
 const loadScript = (address: string) => `window.location.assign(${JSON.stringify(address)});true;`;
 
 let focusEvents: jest.SpyInstance;
@@ -85,6 +91,19 @@ describe('a failed page', () => {
     expect(failedView()).toBeNull();
     expect(screen.getByTestId('webview')).toBeTruthy();
   });
+
+  it.each([
+    ['a page shows', async () => pageShows(SITE), 'auto'],
+    ['a failure covers it', () => networkFails(), 'no-hide-descendants'],
+  ])(
+    'keeps the web view in a parent that is never flattened while %s',
+    async (_, step, readers) => {
+      renderWebView();
+      await step();
+      expect(readersWrapper()).toHaveProp('collapsable', false);
+      expect(readersWrapper()).toHaveProp('importantForAccessibility', readers);
+    },
+  );
 
   it('reloads a committed error page with one spinner, and goes once a page shows', async () => {
     renderWebView();
