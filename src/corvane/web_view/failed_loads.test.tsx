@@ -80,12 +80,11 @@ describe('a failed page', () => {
     expect(screen.queryByText('Error loading page')).toBeNull();
   });
 
-  it('hides the page from screen readers while it covers it, and moves the reader to it', async () => {
+  it('hides the page from screen readers while it covers it', async () => {
     renderWebView();
     expect(screen.getByTestId('webview')).toBeTruthy();
     await networkFails();
     expect(screen.queryByTestId('webview')).toBeNull();
-    expect(focusEvents.mock.calls).toEqual([[expect.anything(), 'focus']]);
     fireEvent.press(tryAgain());
     pageShows(SITE);
     expect(failedView()).toBeNull();
@@ -144,6 +143,94 @@ describe('a failed page', () => {
         }),
     );
     expect(failedView()).toBeNull();
+  });
+});
+
+describe('what TalkBack is told', () => {
+  const FAILED = 'This page could not be loaded.';
+  const message = () => screen.getByText(FAILED);
+  const messageLaidOut = () =>
+    fireEvent(message(), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 364, height: 22 } },
+    });
+  // The text of each view that a focus event was sent to.
+  const focused = () =>
+    focusEvents.mock.calls.map(([view, type]) => (type === 'focus' ? view.props.children : type));
+  const NO_CONNECTION = `${FAILED} No connection.`;
+  const NOT_FOUND = `${FAILED} The site's address could not be found.`;
+  const UNAVAILABLE = 'The site is not available now (error 503).';
+
+  it('moves the reader to the message once Android has the view: after its layout, once', async () => {
+    renderWebView();
+    await networkFails();
+    // The effects of the error event's render run before the mount that creates the view.
+    expect(focusEvents).not.toHaveBeenCalled();
+    messageLaidOut();
+    expect(focused()).toEqual([FAILED]);
+    // A turn lays it out again; the error page's commit and a retry render it again.
+    messageLaidOut();
+    fireEvent.press(tryAgain());
+    await networkFails();
+    expect(focusEvents).toHaveBeenCalledTimes(1);
+    // A failure of another kind while it shows: the view is there already.
+    await networkFails('net::ERR_NAME_NOT_RESOLVED');
+    expect(focused()).toEqual([FAILED, FAILED]);
+  });
+
+  it.each<[string, () => Promise<void> | void, string[]]>([
+    [
+      'a failure, through its retry and another failure of the same kind',
+      async () => {
+        await networkFails();
+        fireEvent.press(tryAgain());
+        await networkFails();
+      },
+      [NO_CONNECTION],
+    ],
+    [
+      'a failure of another kind while one shows',
+      async () => {
+        await networkFails();
+        await networkFails('net::ERR_NAME_NOT_RESOLVED');
+      },
+      [NO_CONNECTION, NOT_FOUND],
+    ],
+    [
+      'a failure that goes and comes back',
+      async () => {
+        await networkFails();
+        pageShows(SITE);
+        await networkFails();
+      },
+      [NO_CONNECTION, NO_CONNECTION],
+    ],
+    [
+      'an HTTP error strip, through its retry that fails the same way',
+      () => {
+        httpFails(503);
+        fireEvent.press(tryAgain());
+        httpFails(503);
+      },
+      [UNAVAILABLE],
+    ],
+    [
+      'an HTTP error strip, then another status on a link',
+      () => {
+        httpFails(503);
+        httpFails(404, LINK, true);
+      },
+      [UNAVAILABLE, 'This page was not found (error 404).'],
+    ],
+  ])('announces once per appearance: %s', async (_, happens, said) => {
+    renderWebView();
+    await happens();
+    expect(announcements.mock.calls).toEqual(said.map((text) => [text]));
+  });
+
+  it('gives the strip no live region, which would say it a second time', () => {
+    renderWebView();
+    httpFails(503);
+    expect(screen.getByTestId('http-error')).not.toHaveProp('accessibilityLiveRegion');
   });
 });
 
@@ -332,9 +419,11 @@ describe('saved copies offline', () => {
     expect(failedView()).toBeNull();
     expect(cacheMode()).toBe('LOAD_DEFAULT');
     expect(screen.getByText('You are offline. This is a saved copy of the page.')).toBeTruthy();
-    expect(announcements).toHaveBeenCalledWith(
-      'You are offline. This is a saved copy of the page.',
-    );
+    // The failure, then the notice, each once.
+    expect(announcements.mock.calls).toEqual([
+      ['This page could not be loaded. No connection.'],
+      ['You are offline. This is a saved copy of the page.'],
+    ]);
 
     // A link is loaded from the network: it fails on its own and gets its own try.
     await networkFails(DISCONNECTED, LINK, true);
@@ -355,7 +444,7 @@ describe('saved copies offline', () => {
     expect(cacheMode()).toBe('LOAD_DEFAULT');
     expect(tryAgain()).not.toBeBusy();
     expect(notice()).toBeNull();
-    expect(announcements).not.toHaveBeenCalled();
+    expect(announcements.mock.calls).toEqual([['This page could not be loaded. No connection.']]);
   });
 
   it('loads the saved copy fresh once back online, saying meanwhile that it is not current', async () => {
