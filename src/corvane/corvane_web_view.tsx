@@ -1,8 +1,9 @@
 import { useRef, useState } from 'react';
-import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { AppState, StyleSheet, useWindowDimensions, View } from 'react-native';
 import type { WebViewRenderProcessGoneEvent } from 'react-native-webview/lib/WebViewTypes';
 
 import { reportError } from './error_reporting';
+import { useWhenActive } from './use_when_active';
 import { FailedLoadView } from './web_view/failed_load_view';
 import { originOf } from './web_view/page_bridge/page_origin';
 import { recordRendererLoss } from './web_view/renderer_losses';
@@ -50,14 +51,19 @@ type WebViewSessionProps = { content: string; chatHost: string; progressColor: s
 
 /** One identity's web view: it outlives a lost renderer, which gets a fresh native view. */
 function WebViewSession({ content, chatHost, progressColor }: WebViewSessionProps) {
-  // The native view in use, and where it starts: a replacement picks up the last page.
-  const [instance, setInstance] = useState({ generation: 0, address: content });
+  // The native view in use, and where it starts: a replacement picks up the last page. One made
+  // in the background would miss the pause that the patched web view takes at `onHostPause`
+  // (it starts listening at its creation): it waits for the app's return.
+  const [instance, setInstance] = useState({ generation: 0, address: content, waits: false });
   const [givenUp, setGivenUp] = useState(false);
   const lastAddress = useRef<string | null>(null);
   const rendererLosses = useRef<readonly number[]>([]);
 
-  const startFresh = (address: string) =>
-    setInstance(({ generation }) => ({ generation: generation + 1, address }));
+  const startFresh = (address: string) => {
+    const waits = AppState.currentState !== 'active';
+    setInstance(({ generation }) => ({ generation: generation + 1, address, waits }));
+  };
+  useWhenActive(instance.waits, () => setInstance((waiting) => ({ ...waiting, waits: false })));
 
   const startOver = () => {
     rendererLosses.current = [];
@@ -77,6 +83,8 @@ function WebViewSession({ content, chatHost, progressColor }: WebViewSessionProp
   if (givenUp) {
     return <FailedLoadView reason={RENDERER_GIVEN_UP} retrying={false} onRetry={startOver} />;
   }
+  // The lost view is dropped at once: nothing is asked of a web view without its renderer.
+  if (instance.waits) return null;
   return (
     <WebViewPage
       key={instance.generation}

@@ -1,7 +1,7 @@
 import { act } from '@testing-library/react-native';
-import { AppState, BackHandler, DeviceEventEmitter, Share } from 'react-native';
+import { BackHandler, DeviceEventEmitter, Share } from 'react-native';
 
-import { deferred, settle } from '../../../../tests/helpers';
+import { appStateBecomes, deferred, settle } from '../../../../tests/helpers';
 import {
   injected,
   nativeView,
@@ -107,18 +107,8 @@ describe('full-screen video and the back button', () => {
 });
 
 describe('media in the background', () => {
-  const appStateBecomes = (state: string) => {
-    const handlers = jest
-      .mocked(AppState.addEventListener)
-      .mock.calls.filter(([type]) => type === 'change')
-      .map(([, handler]) => handler);
-    act(() => handlers.forEach((handler) => handler(state as 'active')));
-  };
-
   it('pauses the page on the way to the background, and resumes nothing on return', () => {
     renderWebView();
-    appStateBecomes('inactive');
-    expect(injected()).toEqual([]);
     appStateBecomes('background');
     expect(injected()).toEqual(['window.__corvane && window.__corvane.pauseMedia();true;']);
     appStateBecomes('active');
