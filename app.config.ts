@@ -2,13 +2,23 @@ import { type ConfigContext, ConfigError, type ExpoConfig } from 'expo/config';
 
 // The Expo CLI compiles this file alone, so the settings' validation lives here too.
 
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { splitHostList } = require('./src/host_list') as {
+  splitHostList: (list: string) => string[];
+};
+
 export type BuildSettings = {
   siteUrl: string;
   chatHost: string;
+  /** Comma-separated: more hosts whose https links open the app, besides the site's. */
+  linkHosts: string;
+  /** Comma-separated: hosts whose pages open in the system browser. */
+  signInHosts: string;
 };
 
 export const DEFAULT_SITE_URL = 'https://example.com/';
 export const DEFAULT_CHAT_HOST = 'api.whatsapp.com';
+export const DEFAULT_SIGN_IN_HOSTS = 'accounts.google.com';
 
 const LOOPBACK_HOSTS = new Set(['localhost', '127.0.0.1', '[::1]']);
 // C0 and C1 controls, DEL and every kind of blank.
@@ -106,6 +116,15 @@ export function chatHostProblems(value: string): string[] {
   return problems;
 }
 
+/** Everything wrong with the hosts of a comma-separated list; empty when it can be used. */
+export function hostListProblems(value: string): string[] {
+  return splitHostList(value).flatMap((host) =>
+    host === ''
+      ? ['it has an empty entry (two commas in a row, or one at an end)']
+      : chatHostProblems(host).map((problem) => `${JSON.stringify(host)}: ${problem}`),
+  );
+}
+
 const SETTINGS = [
   {
     key: 'siteUrl',
@@ -120,6 +139,22 @@ const SETTINGS = [
     fallback: DEFAULT_CHAT_HOST,
     problemsOf: chatHostProblems,
     accepted: `Set it to a bare lower-case host name such as ${DEFAULT_CHAT_HOST}`,
+  },
+  {
+    key: 'linkHosts',
+    setting: 'DOVECREST_LINK_HOSTS',
+    fallback: '',
+    problemsOf: hostListProblems,
+    accepted: 'Set it to bare lower-case host names separated by commas, such as www.example.com',
+  },
+  {
+    key: 'signInHosts',
+    setting: 'DOVECREST_SIGN_IN_HOSTS',
+    fallback: DEFAULT_SIGN_IN_HOSTS,
+    problemsOf: hostListProblems,
+    accepted:
+      'Set it to bare lower-case host names separated by commas, such as ' +
+      `${DEFAULT_SIGN_IN_HOSTS},www.facebook.com`,
   },
 ] as const;
 
@@ -139,6 +174,24 @@ export function readBuildSettings(env: Record<string, string | undefined>): Buil
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { DOVECREST_GREEN } = require('./src/brand_colors') as { DOVECREST_GREEN: string };
+
+/**
+ * One verified https filter for each host whose links open the app: the site's (an https site
+ * only) and the extra ones. Android verifies a filter only when all its schemes are http(s).
+ */
+export function appLinkFilters({ siteUrl, linkHosts }: BuildSettings) {
+  const site = new URL(siteUrl);
+  const hosts = [
+    ...(site.protocol === 'https:' ? [site.hostname] : []),
+    ...splitHostList(linkHosts),
+  ];
+  return [...new Set(hosts)].map((host) => ({
+    action: 'VIEW',
+    autoVerify: true,
+    data: [{ scheme: 'https', host }],
+    category: ['BROWSABLE', 'DEFAULT'],
+  }));
+}
 
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
@@ -170,6 +223,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     ],
     // The site's cookies and storage hold the user's login: no cloud backup of them.
     allowBackup: false,
+    intentFilters: appLinkFilters(readBuildSettings(process.env)),
   },
   plugins: [
     // Before the splash plugin: a plugin listed earlier edits the files after those below it,
@@ -187,6 +241,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     './plugins/with_legacy_download_storage',
     './plugins/with_no_device_transfer',
     './plugins/with_release_signing',
+    './plugins/with_settings_changes_kept',
+    './plugins/with_restored_task_flag',
   ],
   web: {
     name: 'Dovecrest',

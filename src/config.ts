@@ -24,3 +24,15 @@ export const APP_LINK_PREFIX = `${appConfig.scheme}://`;
 
 /** The app's name, shown by the OS in its app switcher and by the browser as the page title. */
 export const APP_TITLE = appConfig.name;
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { splitHostList } = require('./host_list') as { splitHostList: (list: string) => string[] };
+
+/** The site's origin: the only one whose addresses the app loads when it is handed them. */
+export const SITE_ORIGIN = new URL(SITE_URL).origin;
+
+/** Hosts besides the site's whose https links open the app (its App Links). */
+export const LINK_HOSTS: readonly string[] = splitHostList(appConfig.linkHosts);
+
+/** Hosts of the sign-in pages that open in the system browser. */
+export const SIGN_IN_HOSTS: readonly string[] = splitHostList(appConfig.signInHosts);

@@ -20,6 +20,10 @@ const WEB_VIEW = join(
   WEBVIEW_SOURCES,
   'main/java/com/reactnativecommunity/webview/RNCWebView.java',
 );
+const MODULE_IMPL = join(
+  WEBVIEW_SOURCES,
+  'main/java/com/reactnativecommunity/webview/RNCWebViewModuleImpl.java',
+);
 const MANAGER_IMPL = join(
   WEBVIEW_SOURCES,
   'main/java/com/reactnativecommunity/webview/RNCWebViewManagerImpl.kt',
@@ -39,6 +43,8 @@ function member(source: string, signature: string): string {
   return source.slice(start, end < 0 ? undefined : end);
 }
 
+const escapeRegExp = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
 it.each(['react-native', 'react-native-webview'])(
   'the %s patch is made for the installed version',
   (name) => {
@@ -57,14 +63,188 @@ describe('react-native patch', () => {
 });
 
 describe('react-native-webview patch', () => {
-  it('lets a certificate error with no top-level address reach onError instead of throwing', () => {
-    const body = member(readFileSync(SSL_CLIENT, 'utf8'), 'public void onReceivedSslError(');
-    // The only comparison of the two addresses checks both for null first.
-    expect(body.match(/equalsIgnoreCase/g)).toHaveLength(1);
-    expect(body).toMatch(
-      /topWindowUrl != null && failingUrl != null && !topWindowUrl\.equalsIgnoreCase\(failingUrl\)/,
+  const webView = readFileSync(WEB_VIEW, 'utf8');
+  const client = readFileSync(SSL_CLIENT, 'utf8');
+
+  describe('certificate errors', () => {
+    it('count as top-level by the main-frame navigation under way, not by getUrl()', () => {
+      const body = member(client, 'public void onReceivedSslError(');
+      expect(body).toContain(
+        'String topWindowUrl = ((RNCWebView) webView).mainFrameNavigationUrl;',
+      );
+      expect(body).not.toContain('webView.getUrl()');
+      // The only comparison of the two addresses checks both for null first.
+      expect(body.match(/equalsIgnoreCase/g)).toHaveLength(1);
+      expect(body).toMatch(
+        /topWindowUrl != null && failingUrl != null && !topWindowUrl\.equalsIgnoreCase\(failingUrl\)/,
+      );
+      expect(body).toMatch(/if \(isSubResource\) \{[\s\S]*?return;[\s\S]*this\.onReceivedError\(/);
+    });
+
+    it.each([
+      [
+        'a link, a form or a redirect',
+        client,
+        'boolean shouldOverrideUrlLoading(WebView view, String url, boolean isMainFrame) {',
+        /if \(isMainFrame\) \{\s+rncWebView\.noteMainFrameNavigation\(url\);/,
+      ],
+      [
+        'a commit',
+        client,
+        'public void onPageStarted(',
+        /reactWebView\.noteMainFrameNavigation\(url\);/,
+      ],
+      [
+        'a load',
+        webView,
+        'public void loadUrl(@NonNull String url) {',
+        /noteMainFrameNavigation\(url\);\s+super\.loadUrl\(url\);/,
+      ],
+      [
+        'a load with headers',
+        webView,
+        'public void loadUrl(@NonNull String url, @NonNull Map<String, String> additionalHttpHeaders) {',
+        /noteMainFrameNavigation\(url\);\s+super\.loadUrl\(url, additionalHttpHeaders\);/,
+      ],
+      [
+        'a post',
+        webView,
+        'public void postUrl(',
+        /noteMainFrameNavigation\(url\);\s+super\.postUrl\(url, postData\);/,
+      ],
+      [
+        'a reload',
+        webView,
+        'public void reload() {',
+        /noteMainFrameNavigation\(getUrl\(\)\);\s+super\.reload\(\);/,
+      ],
+      [
+        'a step back',
+        webView,
+        'public void goBack() {',
+        /noteMainFrameNavigation\(historyUrl\(-1\)\);\s+super\.goBack\(\);/,
+      ],
+      [
+        'a step forward',
+        webView,
+        'public void goForward() {',
+        /noteMainFrameNavigation\(historyUrl\(1\)\);\s+super\.goForward\(\);/,
+      ],
+    ])('know the address of %s', (_navigation, source, signature, note) => {
+      expect(member(source, signature)).toMatch(note);
+    });
+
+    it('keep the address of a frame out, and of a navigation the client was only told of', () => {
+      expect(
+        member(
+          client,
+          'public boolean shouldOverrideUrlLoading(WebView view, WebResourceRequest request) {',
+        ),
+      ).toContain('return this.shouldOverrideUrlLoading(view, url, request.isForMainFrame());');
+      const note = member(webView, 'public void noteMainFrameNavigation(');
+      expect(note).toMatch(
+        /if \(url != null && !url\.startsWith\("javascript:"\)\) \{\s+mainFrameNavigationUrl = url;/,
+      );
+      expect(member(webView, 'private @Nullable String historyUrl(')).toMatch(
+        /if \(index < 0 \|\| index >= history\.getSize\(\)\) \{\s+return null;/,
+      );
+    });
+  });
+
+  it('drops a message from a frame, and one that is not a string, before reading it', () => {
+    const listener = member(webView, 'public void onPostMessage(');
+    const check = listener.indexOf(
+      'if (!isMainFrame || message.getType() != WebMessageCompat.TYPE_STRING) {',
     );
-    expect(body).toMatch(/if \(isSubResource\) \{[\s\S]*?return;[\s\S]*this\.onReceivedError\(/);
+    expect(check).toBeGreaterThan(0);
+    expect(listener.slice(check)).toMatch(/^[^}]*return;\s+\}/);
+    // The only accessor of the payload comes after the check.
+    expect(listener.match(/message\.get(?!Type)\w*\(/g)).toEqual(['message.getData(']);
+    expect(listener.indexOf('message.getData()')).toBeGreaterThan(check);
+  });
+
+  describe('the script before the content', () => {
+    it('is registered to run at the start of each document where the engine can', () => {
+      const register = member(webView, 'private void registerDocumentStartScript() {');
+      expect(register).toMatch(
+        /^[^{]*\{\s+if \(!WebViewFeature\.isFeatureSupported\(WebViewFeature\.DOCUMENT_START_SCRIPT\)\) \{\s+return;\s+\}/,
+      );
+      // The one registered before is removed, so a changed script replaces it.
+      expect(register).toMatch(
+        /if \(documentStartScript != null\) \{\s+documentStartScript\.remove\(\);\s+documentStartScript = null;\s+\}/,
+      );
+      expect(register).toMatch(
+        /documentStartScript = WebViewCompat\.addDocumentStartJavaScript\(\s+this,\s+"\(function\(\) \{\\n" \+ frameCheck \+ injectedJSBeforeContentLoaded \+ ";\\n\}\)\(\);",\s+Set\.of\("\*"\)\s+\);/,
+      );
+      expect(register).toContain(
+        'String frameCheck = injectedJavaScriptBeforeContentLoadedForMainFrameOnly ? "if (window !== window.top) return;\\n" : "";',
+      );
+      expect(webView).toMatch(/^import androidx\.webkit\.ScriptHandler;$/m);
+    });
+
+    it.each([
+      [
+        'setInjectedJavaScriptBeforeContentLoaded(@Nullable String script) {',
+        'injectedJSBeforeContentLoaded = script;',
+        'view.setInjectedJavaScriptBeforeContentLoaded(value)',
+      ],
+      [
+        'setInjectedJavaScriptBeforeContentLoadedForMainFrameOnly(boolean mainFrameOnly) {',
+        'injectedJavaScriptBeforeContentLoadedForMainFrameOnly = mainFrameOnly;',
+        'view.setInjectedJavaScriptBeforeContentLoadedForMainFrameOnly(value)',
+      ],
+    ])('is registered again from %s', (setter, assignment, call) => {
+      expect(member(webView, `public void ${setter}`)).toMatch(
+        new RegExp(`${escapeRegExp(assignment)}\\s+registerDocumentStartScript\\(\\);`),
+      );
+      // The props reach the view through the setter, not by a bare field write.
+      const manager = readFileSync(MANAGER_IMPL, 'utf8');
+      expect(member(manager, `fun ${setter.split('(')[0]}(viewWrapper`)).toContain(call);
+    });
+
+    it('runs after the commit only where the engine cannot run it at document start', () => {
+      const late = member(webView, 'public void callInjectedJavaScriptBeforeContentLoaded() {');
+      expect(late).toMatch(
+        /if \(!WebViewFeature\.isFeatureSupported\(WebViewFeature\.DOCUMENT_START_SCRIPT\)\) \{\s+evaluateJavascriptWithFallback\("\(function\(\) \{\\n" \+ injectedJSBeforeContentLoaded \+ ";\\n\}\)\(\);"\);\s+\}/,
+      );
+      expect(late.match(/evaluateJavascriptWithFallback/g)).toHaveLength(1);
+    });
+  });
+
+  describe('a navigation answer that comes late', () => {
+    const wait = member(
+      client,
+      'boolean shouldOverrideUrlLoading(WebView view, String url, boolean isMainFrame) {',
+    );
+    const timeout = member(
+      wait,
+      'if (SystemClock.elapsedRealtime() - startTime > SHOULD_OVERRIDE_URL_LOADING_TIMEOUT) {',
+    );
+
+    it("holds the main frame's navigation for it, and lets a frame's go as before", () => {
+      expect(timeout).toMatch(
+        /if \(!isMainFrame\) \{[^}]*removeLock\(lockIdentifier\);\s+return false;\s+\}/,
+      );
+      const held = timeout.slice(timeout.indexOf('return false;') + 1);
+      // Held before the lock goes, so an answer that finds no lock finds the held navigation.
+      expect(held).toMatch(
+        /holdNavigation\(\s+lockIdentifier,\s+\(\) -> rncWebView\.post\(\(\) -> rncWebView\.loadUrl\(url\)\)\s+\);\s+RNCWebViewModuleImpl\.shouldOverrideUrlLoadingLock\.removeLock\(lockIdentifier\);\s+return true;\s*$/,
+      );
+    });
+
+    it('loads the held address when it allows the navigation, and nothing when it refuses', () => {
+      const module = readFileSync(MODULE_IMPL, 'utf8');
+      const answer = member(module, 'public void shouldStartLoadWithLockIdentifier(');
+      expect(answer).toMatch(
+        /final Runnable heldNavigation = shouldOverrideUrlLoadingLock\.releaseNavigation\(lockIdentifier\);\s+if \(heldNavigation != null && shouldStart\) \{\s+heldNavigation\.run\(\);\s+\}\s*$/,
+      );
+      expect(member(module, 'public synchronized Runnable releaseNavigation(')).toContain(
+        'return heldNavigations.remove(lockIdentifier);',
+      );
+      expect(member(module, 'public synchronized void holdNavigation(')).toContain(
+        'heldNavigations.put(lockIdentifier, follow);',
+      );
+    });
   });
 
   it('runs a reload after the prop updates of its frame, not before them', () => {
@@ -120,6 +300,7 @@ describe('Java and Kotlin touched by a patch', () => {
         'node_modules/react-native-webview/android/src/main/java/com/reactnativecommunity/webview/RNCWebView.java',
         'node_modules/react-native-webview/android/src/main/java/com/reactnativecommunity/webview/RNCWebViewClient.java',
         'node_modules/react-native-webview/android/src/main/java/com/reactnativecommunity/webview/RNCWebViewManagerImpl.kt',
+        'node_modules/react-native-webview/android/src/main/java/com/reactnativecommunity/webview/RNCWebViewModuleImpl.java',
         'node_modules/react-native-webview/android/src/newarch/com/reactnativecommunity/webview/RNCWebViewManager.java',
       ]),
     );

@@ -9,12 +9,19 @@ import { settle, webViewLoadError, webViewPage } from './helpers';
 export const SITE = 'https://example.com/';
 export const CHAT_HOST = 'api.whatsapp.com';
 export const GREEN = '#20A11E';
+export const SIGN_IN = { hosts: ['accounts.google.com'], returnAddress: 'dovecrest://open' };
 export const DISCONNECTED = 'net::ERR_INTERNET_DISCONNECTED';
 export const CERTIFICATE = 'SSL error: The certificate authority is not trusted';
 
 export const renderWebView = (height = 612) =>
   render(
-    <CorvaneWebView content={SITE} height={height} chatHost={CHAT_HOST} progressColor={GREEN} />,
+    <CorvaneWebView
+      content={SITE}
+      height={height}
+      chatHost={CHAT_HOST}
+      signIn={SIGN_IN}
+      progressColor={GREEN}
+    />,
   );
 
 // Hidden from screen readers while a failure covers it.

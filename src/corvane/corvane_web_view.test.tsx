@@ -13,6 +13,7 @@ import {
   nativeView,
   networkFails,
   renderWebView,
+  SIGN_IN,
   SITE,
 } from '../../tests/web_view_driver';
 import { CorvaneWebView } from './corvane_web_view';
@@ -89,6 +90,7 @@ describe('CorvaneWebView set-up', () => {
         height={500}
         width={300}
         chatHost={HOST}
+        signIn={SIGN_IN}
         progressColor={GREEN}
       />,
     );
@@ -102,7 +104,13 @@ describe('CorvaneWebView identity', () => {
     const { rerender } = renderWebView();
     const first = nativeView().props.webViewInstance;
     const at = (content: string, height: number) => (
-      <CorvaneWebView content={content} height={height} chatHost={HOST} progressColor={GREEN} />
+      <CorvaneWebView
+        content={content}
+        height={height}
+        chatHost={HOST}
+        signIn={SIGN_IN}
+        progressColor={GREEN}
+      />
     );
 
     rerender(at(SITE, 400));
@@ -134,6 +142,7 @@ describe('CorvaneWebView identity', () => {
         height={612}
         identityFlags={[false, true, false, false]}
         chatHost={HOST}
+        signIn={SIGN_IN}
         progressColor={GREEN}
       />,
     );

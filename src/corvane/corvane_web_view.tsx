@@ -7,7 +7,8 @@ import { useWhenActive } from './use_when_active';
 import { FailedLoadView } from './web_view/failed_load_view';
 import { originOf } from './web_view/page_bridge/page_origin';
 import { recordRendererLoss } from './web_view/renderer_losses';
-import { WebViewPage } from './web_view/web_view_page';
+import type { SignInRoute } from './web_view/sign_in';
+import { type PageRequest, WebViewPage } from './web_view/web_view_page';
 import { type IdentityFlags, NO_IDENTITY_FLAGS, webviewKey } from './web_view/webview_key';
 
 export type CorvaneWebViewProps = {
@@ -20,6 +21,12 @@ export type CorvaneWebViewProps = {
   identityFlags?: IdentityFlags;
   /** Links to https://<chatHost>/send?phone… open in another app. */
   chatHost: string;
+  /** Sign-in pages that open in the system browser. */
+  signIn: SignInRoute;
+  /** An address to show: where the web view starts, or a load in the one on screen. */
+  pageRequest?: PageRequest | null;
+  /** Each top-level address that a page commits. */
+  onPageAddress?: (address: string) => void;
   /** The bar that shows a slow page's progress. */
   progressColor: string;
 };
@@ -30,6 +37,9 @@ export function CorvaneWebView({
   width,
   identityFlags = NO_IDENTITY_FLAGS,
   chatHost,
+  signIn,
+  pageRequest = null,
+  onPageAddress,
   progressColor,
 }: CorvaneWebViewProps) {
   const window = useWindowDimensions();
@@ -39,6 +49,9 @@ export function CorvaneWebView({
         key={webviewKey({ content, identityFlags })}
         content={content}
         chatHost={chatHost}
+        signIn={signIn}
+        pageRequest={pageRequest}
+        onPageAddress={onPageAddress}
         progressColor={progressColor}
       />
     </View>
@@ -47,14 +60,28 @@ export function CorvaneWebView({
 
 const RENDERER_GIVEN_UP = 'The page stopped working several times in a row.';
 
-type WebViewSessionProps = { content: string; chatHost: string; progressColor: string };
+type WebViewSessionProps = Required<
+  Pick<CorvaneWebViewProps, 'content' | 'chatHost' | 'signIn' | 'pageRequest' | 'progressColor'>
+> &
+  Pick<CorvaneWebViewProps, 'onPageAddress'>;
 
 /** One identity's web view: it outlives a lost renderer, which gets a fresh native view. */
-function WebViewSession({ content, chatHost, progressColor }: WebViewSessionProps) {
+function WebViewSession({
+  content,
+  chatHost,
+  signIn,
+  pageRequest,
+  onPageAddress,
+  progressColor,
+}: WebViewSessionProps) {
   // The native view in use, and where it starts: a replacement picks up the last page. One made
   // in the background would miss the pause that the patched web view takes at `onHostPause`
   // (it starts listening at its creation): it waits for the app's return.
-  const [instance, setInstance] = useState({ generation: 0, address: content, waits: false });
+  const [instance, setInstance] = useState(() => ({
+    generation: 0,
+    address: pageRequest?.address ?? content,
+    waits: false,
+  }));
   const [givenUp, setGivenUp] = useState(false);
   const lastAddress = useRef<string | null>(null);
   const rendererLosses = useRef<readonly number[]>([]);
@@ -91,8 +118,13 @@ function WebViewSession({ content, chatHost, progressColor }: WebViewSessionProp
       address={instance.address}
       siteOrigin={originOf(content)}
       chatHost={chatHost}
+      signIn={signIn}
+      pageRequest={pageRequest}
       progressColor={progressColor}
-      onPageAddress={(address) => (lastAddress.current = address)}
+      onPageAddress={(address) => {
+        lastAddress.current = address;
+        onPageAddress?.(address);
+      }}
       onRenderProcessGone={onRenderProcessGone}
     />
   );

@@ -322,3 +322,26 @@ test('the script sets the page up once, however often it runs', async ({ page })
   await startShare(page, { text: 'Look' });
   expect((await sent(page)).filter(({ type }) => type === 'share')).toHaveLength(1);
 });
+
+test('the script run in every frame, as at document start, sets up the top document only', async ({
+  page,
+}) => {
+  await page.addInitScript(recordMessages);
+  // Playwright runs an init script in every frame's document, as the engine does the app's.
+  await page.addInitScript({ content: PAGE_SCRIPT });
+  await page.goto(siteAddress('bridge.html'));
+  await page.evaluate(
+    (address) =>
+      new Promise((loaded) => {
+        const frame = document.createElement('iframe');
+        frame.onload = loaded;
+        frame.src = address;
+        document.body.append(frame);
+      }),
+    siteAddress('page2.html'),
+  );
+  const child = page.frames().find((frame) => frame !== page.mainFrame())!;
+  const hasBridge = () => '__corvane' in window;
+  expect(await page.evaluate(hasBridge)).toBe(true);
+  expect(await child.evaluate(hasBridge)).toBe(false);
+});

@@ -8,6 +8,7 @@ const { getConfig } = require('expo/config');
 const { AndroidConfig } = require('expo/config-plugins');
 
 const { prebuildAndroid, templateDir: templateDirOf } = require('../../scripts/prebuild_android');
+const { syntaxFaults } = require('../native_syntax');
 
 const ROOT = path.dirname(require.resolve('../../package.json'));
 const NOT_COPIED = new Set([
@@ -20,6 +21,7 @@ const NOT_COPIED = new Set([
   'test-results',
 ]);
 const GREEN = '#20A11E';
+const LINK_HOSTS = ['www.example.com', 'shop.example.com'];
 
 let workDir;
 let projectDir;
@@ -53,7 +55,13 @@ beforeAll(() => {
 
   templateDir = templateDirOf(projectDir);
   prebuildAndroid(projectDir, ['--no-install'], {
-    env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' },
+    env: {
+      ...process.env,
+      DOVECREST_LINK_HOSTS: LINK_HOSTS.join(','),
+      CI: '1',
+      EXPO_OFFLINE: '1',
+      EXPO_NO_TELEMETRY: '1',
+    },
     stdio: 'pipe',
   });
 }, 120_000);
@@ -79,7 +87,9 @@ describe('the generated Android project', () => {
       JSON.parse(packageJson).devDependencies['expo-template-bare-minimum'],
     );
     // The next SDK's template adds `assetsPaths` here.
-    expect(activity.$['android:configChanges']).toBe(templateActivity.$['android:configChanges']);
+    expect(activity.$['android:configChanges']).toBe(
+      `${templateActivity.$['android:configChanges']}|fontScale|density`,
+    );
     expect(fs.readFileSync(path.join(projectDir, 'package.json'), 'utf8')).toBe(packageJson);
   });
 
@@ -113,6 +123,44 @@ describe('the generated Android project', () => {
       'android.intent.category.DEFAULT',
     ]);
     expect(activity.$['android:screenOrientation']).toBe('unspecified');
+  });
+
+  test('opens https links of the site and of each link host in the app, verified', async () => {
+    const activity = AndroidConfig.Manifest.getMainActivity(await readManifest());
+    const httpsFilters = activity['intent-filter'].filter((filter) =>
+      filter.data?.some((data) => data.$['android:scheme'] === 'https'),
+    );
+
+    expect(httpsFilters.map((filter) => filter.data.map((data) => data.$))).toEqual(
+      ['example.com', ...LINK_HOSTS].map((host) => [
+        { 'android:scheme': 'https', 'android:host': host },
+      ]),
+    );
+    for (const filter of httpsFilters) {
+      // Android verifies a filter only when each of its schemes is http or https.
+      expect(filter.$['android:autoVerify']).toBe('true');
+      expect(names(filter.action)).toEqual(['android.intent.action.VIEW']);
+      expect(names(filter.category).sort()).toEqual([
+        'android.intent.category.BROWSABLE',
+        'android.intent.category.DEFAULT',
+      ]);
+    }
+  });
+
+  test('tells the root whether Android restored the task, in a MainActivity.kt that parses', async () => {
+    const file = 'java/app/dovecrest/MainActivity.kt';
+    const source = readGenerated(file);
+    const onCreate = source.slice(source.indexOf('override fun onCreate'));
+
+    expect(await syntaxFaults(file, source)).toEqual([]);
+    // Read before the template's super.onCreate(null), which drops the saved state.
+    const flagSet = onCreate.indexOf('restoredTask = savedInstanceState != null\n');
+    expect(flagSet).toBeGreaterThan(0);
+    expect(flagSet).toBeLessThan(onCreate.indexOf('super.onCreate(null)'));
+    expect(source).toMatch(
+      /object : DefaultReactActivityDelegate\([^)]*\)\{\s*override fun getLaunchOptions\(\): Bundle = Bundle\(\)\.apply \{\s*putBoolean\("restoredTask", restoredTask\)/,
+    );
+    expect(source.match(/private var restoredTask = false/g)).toHaveLength(1);
   });
 
   test('asks for INTERNET, storage only where downloads need it, and strips the rest', async () => {

@@ -77,6 +77,8 @@ export type PageEvent =
   | { type: 'network'; online: boolean }
   | { type: 'retry' }
   | { type: 'back' }
+  /** An address the app was handed, loaded in this view. */
+  | { type: 'open'; address: string }
   | { type: 'commandSent' };
 
 /** A native web view starts in the default mode: at mount the library may overwrite the mode. */
@@ -291,6 +293,8 @@ function next(session: PageSession, event: PageEvent): PageSession {
       return session;
     case 'back':
       return back(session);
+    case 'open':
+      return { ...session, command: { type: 'load', address: event.address } };
     case 'commandSent':
       return { ...session, command: null };
   }

@@ -5,12 +5,14 @@ import type { PagePost, PageWindow } from './page_window';
 import { shareThroughApp } from './share';
 
 /**
- * Runs in each page the web view shows, once per document: sets up the page's side of the
- * bridge. The page can read and replace all of it, so nothing here is trusted by the app.
+ * Runs in each page the web view shows: sets up the page's side of the bridge, in the top
+ * document, once. The engine may run the script in every frame, and again in a document it ran
+ * in before (a page restored from the history). The page can read and replace all of it, so
+ * nothing here is trusted by the app.
  */
 export function installPageBridge(): void {
   const page = window as PageWindow;
-  if (page.__corvane) return;
+  if (page !== page.top || page.__corvane) return;
   const post: PagePost = (type, fields) => {
     const channel = page.ReactNativeWebView;
     if (!channel) return false;
