@@ -6,6 +6,10 @@ import { type ConfigContext, ConfigError, type ExpoConfig } from 'expo/config';
 const { splitHostList } = require('./src/host_list') as {
   splitHostList: (list: string) => string[];
 };
+export const LOCATION_OPTIONS = ['off', 'approximate', 'precise'] as const;
+export const CAPTURE_OPTIONS = ['off', 'camera', 'microphone', 'both'] as const;
+export type LocationOption = (typeof LOCATION_OPTIONS)[number];
+export type CaptureOption = (typeof CAPTURE_OPTIONS)[number];
 
 export type BuildSettings = {
   siteUrl: string;
@@ -14,6 +18,10 @@ export type BuildSettings = {
   linkHosts: string;
   /** Comma-separated: hosts whose pages open in the system browser. */
   signInHosts: string;
+  /** Whether the site's pages may ask for the phone's position, and how closely. */
+  location: LocationOption;
+  /** What of the camera and microphone the site's pages may ask for. */
+  capture: CaptureOption;
 };
 
 export const DEFAULT_SITE_URL = 'https://example.com/';
@@ -125,6 +133,40 @@ export function hostListProblems(value: string): string[] {
   );
 }
 
+/** The one problem of a value that is none of the listed words. */
+const oneOfProblems =
+  (options: readonly string[]) =>
+  (value: string): string[] =>
+    options.includes(value) ? [] : [`it is none of ${options.join(', ')}`];
+
+const wordList = (options: readonly string[]) =>
+  `${options.slice(0, -1).join(', ')} or ${options[options.length - 1]}`;
+
+const permission = (name: string) => `android.permission.${name}`;
+
+// What each option declares; the permissions of the others are removed from the manifest, so
+// that no library can bring them back.
+const LOCATION_PERMISSIONS: Record<LocationOption, string[]> = {
+  off: [],
+  approximate: [permission('ACCESS_COARSE_LOCATION')],
+  precise: [permission('ACCESS_COARSE_LOCATION'), permission('ACCESS_FINE_LOCATION')],
+};
+// Without MODIFY_AUDIO_SETTINGS the engine cannot start an audio source.
+const MICROPHONE = [permission('RECORD_AUDIO'), permission('MODIFY_AUDIO_SETTINGS')];
+const CAPTURE_PERMISSIONS: Record<CaptureOption, string[]> = {
+  off: [],
+  camera: [permission('CAMERA')],
+  microphone: MICROPHONE,
+  both: [permission('CAMERA'), ...MICROPHONE],
+};
+
+/** The Android permissions that the site's pages may be granted, and those to strip. */
+export function pagePermissions({ location, capture }: BuildSettings) {
+  const declared = [...LOCATION_PERMISSIONS[location], ...CAPTURE_PERMISSIONS[capture]];
+  const every = [...LOCATION_PERMISSIONS.precise, ...CAPTURE_PERMISSIONS.both];
+  return { declared, blocked: every.filter((name) => !declared.includes(name)) };
+}
+
 const SETTINGS = [
   {
     key: 'siteUrl',
@@ -156,11 +198,25 @@ const SETTINGS = [
       'Set it to bare lower-case host names separated by commas, such as ' +
       `${DEFAULT_SIGN_IN_HOSTS},www.facebook.com`,
   },
+  {
+    key: 'location',
+    setting: 'DOVECREST_LOCATION',
+    fallback: 'off',
+    problemsOf: oneOfProblems(LOCATION_OPTIONS),
+    accepted: `Set it to ${wordList(LOCATION_OPTIONS)}`,
+  },
+  {
+    key: 'capture',
+    setting: 'DOVECREST_CAPTURE',
+    fallback: 'off',
+    problemsOf: oneOfProblems(CAPTURE_OPTIONS),
+    accepted: `Set it to ${wordList(CAPTURE_OPTIONS)}`,
+  },
 ] as const;
 
 /** Validates the build settings; an unset or empty variable takes its default. */
 export function readBuildSettings(env: Record<string, string | undefined>): BuildSettings {
-  const settings: Partial<BuildSettings> = {};
+  const settings: Partial<Record<keyof BuildSettings, string>> = {};
   const invalid: InvalidSetting[] = [];
   for (const { key, setting, fallback, problemsOf, accepted } of SETTINGS) {
     const value = env[setting] || fallback;
@@ -169,6 +225,7 @@ export function readBuildSettings(env: Record<string, string | undefined>): Buil
     settings[key] = value;
   }
   if (invalid.length > 0) throw new BuildSettingError(invalid);
+  // Every value passed its check above.
   return settings as BuildSettings;
 }
 
@@ -193,61 +250,68 @@ export function appLinkFilters({ siteUrl, linkHosts }: BuildSettings) {
   }));
 }
 
-export default ({ config }: ConfigContext): ExpoConfig => ({
-  ...config,
-  name: 'Dovecrest',
-  slug: 'dovecrest',
-  scheme: 'dovecrest',
-  version: '1.0.0',
-  orientation: 'default',
-  userInterfaceStyle: 'light',
-  icon: './assets/images/icon.png',
-  android: {
-    package: 'app.dovecrest',
-    // Raise by one for every release that goes to a store or a phone.
-    versionCode: 1,
-    // The window behind the app's first frame: green, so no white frame follows the system splash.
-    backgroundColor: DOVECREST_GREEN,
-    adaptiveIcon: {
-      foregroundImage: './assets/images/adaptive-icon.png',
-      monochromeImage: './assets/images/adaptive-icon.png',
+export default ({ config }: ConfigContext): ExpoConfig => {
+  const buildSettings = readBuildSettings(process.env);
+  const { declared, blocked } = pagePermissions(buildSettings);
+  return {
+    ...config,
+    name: 'Dovecrest',
+    slug: 'dovecrest',
+    scheme: 'dovecrest',
+    version: '1.0.0',
+    orientation: 'default',
+    userInterfaceStyle: 'light',
+    icon: './assets/images/icon.png',
+    android: {
+      package: 'app.dovecrest',
+      // Raise by one for every release that goes to a store or a phone.
+      versionCode: 1,
+      // The window behind the app's first frame: green, so no white frame follows the system splash.
       backgroundColor: DOVECREST_GREEN,
-    },
-    // The template's manifest and the libraries ask for these; the app needs none of them.
-    // WRITE_EXTERNAL_STORAGE stays for downloads on Android 9 and older (a plugin limits it).
-    blockedPermissions: [
-      'android.permission.READ_EXTERNAL_STORAGE',
-      'android.permission.SYSTEM_ALERT_WINDOW',
-      'android.permission.VIBRATE',
-      'android.permission.ACCESS_WIFI_STATE',
-    ],
-    // The site's cookies and storage hold the user's login: no cloud backup of them.
-    allowBackup: false,
-    intentFilters: appLinkFilters(readBuildSettings(process.env)),
-  },
-  plugins: [
-    // Before the splash plugin: a plugin listed earlier edits the files after those below it,
-    // and the splash plugin writes its theme anew.
-    './plugins/with_light_status_bar',
-    [
-      'expo-splash-screen',
-      {
-        image: './assets/images/splash-icon.png',
-        imageWidth: 200,
+      adaptiveIcon: {
+        foregroundImage: './assets/images/adaptive-icon.png',
+        monochromeImage: './assets/images/adaptive-icon.png',
         backgroundColor: DOVECREST_GREEN,
       },
+      // The template's manifest and the libraries ask for these; the app needs none of them.
+      // WRITE_EXTERNAL_STORAGE stays for downloads on Android 9 and older (a plugin limits it).
+      blockedPermissions: [
+        'android.permission.READ_EXTERNAL_STORAGE',
+        'android.permission.SYSTEM_ALERT_WINDOW',
+        'android.permission.VIBRATE',
+        'android.permission.ACCESS_WIFI_STATE',
+        ...blocked,
+      ],
+      // Location, camera and microphone, as the build settings let the site's pages ask.
+      permissions: declared,
+      // The site's cookies and storage hold the user's login: no cloud backup of them.
+      allowBackup: false,
+      intentFilters: appLinkFilters(buildSettings),
+    },
+    plugins: [
+      // Before the splash plugin: a plugin listed earlier edits the files after those below it,
+      // and the splash plugin writes its theme anew.
+      './plugins/with_light_status_bar',
+      [
+        'expo-splash-screen',
+        {
+          image: './assets/images/splash-icon.png',
+          imageWidth: 200,
+          backgroundColor: DOVECREST_GREEN,
+        },
+      ],
+      './plugins/with_android_queries',
+      './plugins/with_legacy_download_storage',
+      './plugins/with_no_device_transfer',
+      './plugins/with_release_signing',
+      './plugins/with_settings_changes_kept',
+      './plugins/with_restored_task_flag',
     ],
-    './plugins/with_android_queries',
-    './plugins/with_legacy_download_storage',
-    './plugins/with_no_device_transfer',
-    './plugins/with_release_signing',
-    './plugins/with_settings_changes_kept',
-    './plugins/with_restored_task_flag',
-  ],
-  web: {
-    name: 'Dovecrest',
-  },
-  extra: {
-    buildSettings: readBuildSettings(process.env),
-  },
-});
+    web: {
+      name: 'Dovecrest',
+    },
+    extra: {
+      buildSettings,
+    },
+  };
+};

@@ -1,6 +1,7 @@
 import Constants from 'expo-constants';
 
 import type { BuildSettings } from '../app.config';
+import type { SitePermissions } from './corvane/web_view/site_permissions';
 
 function loadAppConfig() {
   const config = Constants.expoConfig;
@@ -21,6 +22,17 @@ export const CHAT_HOST = appConfig.chatHost;
 
 /** Links that start with this prefix open the app at a location, e.g. dovecrest://homePage. */
 export const APP_LINK_PREFIX = `${appConfig.scheme}://`;
+
+/** What the build lets the site's pages ask for; how precise a position is, is the manifest's. */
+export function sitePermissionsOf({
+  location,
+  capture,
+}: Pick<BuildSettings, 'location' | 'capture'>): SitePermissions {
+  return { location: location !== 'off', capture: capture === 'off' ? 'none' : capture };
+}
+
+/** What the site's pages may ask for: the phone's position, its camera and microphone. */
+export const SITE_PERMISSIONS = sitePermissionsOf(appConfig);
 
 /** The app's name, shown by the OS in its app switcher and by the browser as the page title. */
 export const APP_TITLE = appConfig.name;

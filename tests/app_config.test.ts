@@ -160,7 +160,12 @@ describe('hostListProblems', () => {
 });
 
 describe('appLinkFilters', () => {
-  const settings = { chatHost: 'api.whatsapp.com', signInHosts: 'accounts.google.com' };
+  const settings = {
+    chatHost: 'api.whatsapp.com',
+    signInHosts: 'accounts.google.com',
+    location: 'off',
+    capture: 'off',
+  } as const;
   const hostsOf = (filters: ReturnType<typeof appLinkFilters>) =>
     filters.map((filter) => filter.data.map(({ scheme, host }) => `${scheme}://${host}`));
 
@@ -194,6 +199,8 @@ describe('readBuildSettings', () => {
       chatHost: 'api.whatsapp.com',
       linkHosts: '',
       signInHosts: 'accounts.google.com',
+      location: 'off',
+      capture: 'off',
     });
     expect(readBuildSettings({ DOVECREST_SITE_URL: '', DOVECREST_CHAT_HOST: '' })).toEqual(
       readBuildSettings({}),
@@ -206,12 +213,16 @@ describe('readBuildSettings', () => {
       DOVECREST_CHAT_HOST: '192.0.2.1',
       DOVECREST_LINK_HOSTS: 'www.example.com,shop.example.com',
       DOVECREST_SIGN_IN_HOSTS: 'accounts.google.com,www.facebook.com',
+      DOVECREST_LOCATION: 'precise',
+      DOVECREST_CAPTURE: 'both',
     };
     expect(readBuildSettings(env)).toEqual({
       siteUrl: 'http://[::1]:8080/',
       chatHost: '192.0.2.1',
       linkHosts: 'www.example.com,shop.example.com',
       signInHosts: 'accounts.google.com,www.facebook.com',
+      location: 'precise',
+      capture: 'both',
     });
   });
 
@@ -237,6 +248,37 @@ describe('readBuildSettings', () => {
       'DOVECREST_CHAT_HOST="a." is not valid: it ends with a dot. ' +
         'Set it to a bare lower-case host name such as api.whatsapp.com.',
     ]);
+  });
+
+  it.each([
+    [
+      'DOVECREST_LOCATION',
+      'Precise',
+      'it is none of off, approximate, precise',
+      'off, approximate or precise',
+    ],
+    [
+      'DOVECREST_LOCATION',
+      'on',
+      'it is none of off, approximate, precise',
+      'off, approximate or precise',
+    ],
+    [
+      'DOVECREST_CAPTURE',
+      'video',
+      'it is none of off, camera, microphone, both',
+      'off, camera, microphone or both',
+    ],
+    [
+      'DOVECREST_CAPTURE',
+      ' both',
+      'it is none of off, camera, microphone, both',
+      'off, camera, microphone or both',
+    ],
+  ])('refuses %s=%j and names the words it takes', (setting, value, problem, words) => {
+    expect(thrown(() => readBuildSettings({ [setting]: value })).message).toBe(
+      `${setting}=${JSON.stringify(value)} is not valid: ${problem}. Set it to ${words}.`,
+    );
   });
 
   it('stops the Expo CLI with the message alone, without a stack trace', () => {

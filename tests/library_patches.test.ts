@@ -32,6 +32,15 @@ const NEW_ARCH_MANAGER = join(
   WEBVIEW_SOURCES,
   'newarch/com/reactnativecommunity/webview/RNCWebViewManager.java',
 );
+const OLD_ARCH_MANAGER = join(
+  WEBVIEW_SOURCES,
+  'oldarch/com/reactnativecommunity/webview/RNCWebViewManager.java',
+);
+const CHROME_CLIENT = join(
+  WEBVIEW_SOURCES,
+  'main/java/com/reactnativecommunity/webview/RNCWebChromeClient.java',
+);
+const NATIVE_SPEC = join(WEBVIEW, 'src/RNCWebViewNativeComponent.ts');
 
 /** A Java method or Kotlin block, from its signature to the brace that closes it. */
 function member(source: string, signature: string): string {
@@ -289,6 +298,155 @@ describe('react-native-webview patch', () => {
   });
 });
 
+describe('react-native-webview patch: what a page may ask for', () => {
+  const client = readFileSync(CHROME_CLIENT, 'utf8');
+
+  it("grants location only to the site's origin, asked for approximate and precise together", () => {
+    const prompt = member(client, 'public void onGeolocationPermissionsShowPrompt(');
+    // The origin is judged first: nothing is granted or asked before it.
+    const check = prompt.indexOf('if (origin == null || !isPermissionOrigin(Uri.parse(origin))) {');
+    expect(check).toBeGreaterThan(0);
+    expect(prompt.slice(0, check)).not.toMatch(/invoke\(|requestPermissions\(/);
+    expect(prompt.slice(check)).toMatch(
+      /^[^}]*callback\.invoke\(origin, false, false\);\s+return;/,
+    );
+    // Either permission held is a grant; otherwise the declared ones are asked in one request.
+    expect(client).toMatch(
+      /LOCATION_PERMISSIONS = Arrays\.asList\(\s+Manifest\.permission\.ACCESS_COARSE_LOCATION,\s+Manifest\.permission\.ACCESS_FINE_LOCATION\);/,
+    );
+    expect(prompt).toMatch(
+      /for \(String permission : LOCATION_PERMISSIONS\)[\s\S]*PERMISSION_GRANTED\) \{\s+callback\.invoke\(origin, true, false\);/,
+    );
+    expect(prompt.match(/requestPermissions\(/g)).toEqual(['requestPermissions(']);
+    expect(prompt).toContain('requestPermissions(declared);');
+    expect(client).not.toContain(
+      'Collections.singletonList(Manifest.permission.ACCESS_FINE_LOCATION)',
+    );
+  });
+
+  it('answers the page with what the user allowed: approximate alone is a grant', () => {
+    const listener = member(client, 'private PermissionListener webviewPermissionsListener');
+    expect(listener).toMatch(
+      /if \(LOCATION_PERMISSIONS\.contains\(permission\)\) \{\s+locationAnswered = true;\s+locationGranted = locationGranted \|\| granted;/,
+    );
+    expect(listener).toContain(
+      'geolocationPermissionCallback.invoke(geolocationPermissionOrigin, locationGranted, false);',
+    );
+    expect(listener).not.toMatch(
+      /permission\.equals\(Manifest\.permission\.ACCESS_FINE_LOCATION\)/,
+    );
+  });
+
+  it("grants capture only to the site's origin and only what the build allows", () => {
+    const request = member(
+      client,
+      'public void onPermissionRequest(final PermissionRequest request) {',
+    );
+    const check = request.indexOf('if (!isPermissionOrigin(request.getOrigin())) {');
+    expect(check).toBeGreaterThan(0);
+    expect(request.slice(0, check)).not.toMatch(/grant\(|requestPermissions\(|checkSelfPermission/);
+    expect(request.slice(check)).toMatch(/^[^}]*request\.deny\(\);\s+return;/);
+    expect(request).toMatch(
+      /RESOURCE_AUDIO_CAPTURE\)\) \{\s+if \(!mAllowsMicrophoneCapture\) continue;/,
+    );
+    expect(request).toMatch(
+      /RESOURCE_VIDEO_CAPTURE\)\) \{\s+if \(!mAllowsCameraCapture\) continue;/,
+    );
+    // Nothing left to grant is a denial, never an empty grant.
+    expect(member(client, 'private static void answerPermissionRequest(')).toMatch(
+      /if \(resources\.isEmpty\(\)\) \{\s+request\.deny\(\);/,
+    );
+    expect(client.match(/\.grant\(/g)).toHaveLength(1);
+  });
+
+  it('compares scheme, host and port of an origin, with none set denying every page', () => {
+    const same = member(client, 'private boolean isPermissionOrigin(Uri origin) {');
+    expect(same).toContain('allowed != null && origin != null');
+    for (const part of ['getScheme', 'getHost']) {
+      expect(same).toContain(`allowed.${part}().equalsIgnoreCase(origin.${part}())`);
+    }
+    expect(same).toContain('allowed.getPort() == origin.getPort()');
+    expect(client).toContain('protected Uri mPermissionOrigin = null;');
+  });
+
+  it('keeps the origin and the capture for every chrome client the manager makes', () => {
+    const impl = readFileSync(MANAGER_IMPL, 'utf8');
+    const setup = member(impl, 'private fun setupWebChromeClient(');
+    expect(setup.match(/webChromeClient\.setPermissionOrigin\(mPermissionOrigin\)/g)).toHaveLength(
+      2,
+    );
+    expect(setup.match(/webChromeClient\.setMediaCapture\(mMediaCapture\)/g)).toHaveLength(2);
+    expect(setup.match(/webView\.webChromeClient = webChromeClient/g)).toHaveLength(2);
+  });
+
+  it('prints the page through Android, one dialog at a time until its adapter finishes', () => {
+    const impl = readFileSync(MANAGER_IMPL, 'utf8');
+    const print = member(impl, 'fun printPage(viewWrapper: RNCWebViewWrapper) {');
+    const guard = print.indexOf('if (mPrintingActivity?.get()?.isDestroyed == false) return');
+    expect(guard).toBeGreaterThan(0);
+    expect(print.slice(0, guard)).not.toContain('createPrintDocumentAdapter');
+    expect(print).toContain('val pageAdapter = webView.createPrintDocumentAdapter(title)');
+    expect(print).toMatch(
+      /override fun onFinish\(\) \{\s+mPrintingActivity = null\s+pageAdapter\.onFinish\(\)/,
+    );
+    expect(print).toContain('printManager.print(title, adapter, null) == null');
+    expect(print).toContain('webView.title?.takeIf { it.isNotBlank() }');
+    for (const name of ['PrintManager', 'PrintDocumentAdapter', 'PrintAttributes', 'PageRange']) {
+      expect(impl).toMatch(new RegExp(`^import android\\.print\\.${name}$`, 'm'));
+    }
+    expect(member(impl, 'fun receiveCommand(')).toContain('"printPage" -> printPage(viewWrapper)');
+  });
+
+  describe('the props and the command in the codegen spec', () => {
+    // What the Android build generates from the library's spec: the manager must implement it.
+    const { TypeScriptParser } = require('@react-native/codegen/lib/parsers/typescript/parser');
+    const javaInterface = require('@react-native/codegen/lib/generators/components/GeneratePropsJavaInterface');
+    const schema = new TypeScriptParser().parseFile(NATIVE_SPEC);
+    const generated = [...javaInterface.generate('RNCWebViewSpec', schema, '').values()].join('\n');
+
+    it.each([
+      [
+        'void setPermissionOrigin(T view, @Nullable String value);',
+        'public void setPermissionOrigin(RNCWebViewWrapper view, @Nullable String value) {',
+      ],
+      [
+        'void setMediaCapture(T view, @Nullable String value);',
+        'public void setMediaCapture(RNCWebViewWrapper view, @Nullable String value) {',
+      ],
+      ['void printPage(T view);', 'public void printPage(RNCWebViewWrapper view) {'],
+    ])('%s is implemented by the new-architecture manager', (declared, implemented) => {
+      expect(generated).toContain(declared);
+      const manager = readFileSync(NEW_ARCH_MANAGER, 'utf8');
+      expect(manager).toMatch(
+        new RegExp(`@Override\\s+(?:@ReactProp\\(name = "\\w+"\\)\\s+)?${escape(implemented)}`),
+      );
+    });
+
+    it('sends the props from JavaScript: the view config Metro makes from the spec lists them', () => {
+      const { transformSync } = require('@babel/core');
+      const { code } = transformSync(readFileSync(NATIVE_SPEC, 'utf8'), {
+        filename: NATIVE_SPEC,
+        babelrc: false,
+        configFile: false,
+        presets: ['babel-preset-expo'],
+        caller: { name: 'metro', platform: 'android', bundler: 'metro' },
+      });
+      expect(code).toMatch(
+        /validAttributes:Object\.assign\(\{[^}]*permissionOrigin:true,mediaCapture:true\}/,
+      );
+      expect(code).toContain('dispatchCommand(ref,"printPage",[])');
+    });
+
+    it('has the old-architecture manager take the props too', () => {
+      const manager = readFileSync(OLD_ARCH_MANAGER, 'utf8');
+      expect(manager).toContain('@ReactProp(name = "permissionOrigin")');
+      expect(manager).toContain('@ReactProp(name = "mediaCapture")');
+    });
+  });
+});
+
+const escape = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
 describe('Java and Kotlin touched by a patch', () => {
   const touched = readdirSync(PATCHES).flatMap((name) =>
     patchedFiles(readFileSync(join(PATCHES, name), 'utf8')).filter(isNativeSource),
@@ -302,6 +460,7 @@ describe('Java and Kotlin touched by a patch', () => {
         'node_modules/react-native-webview/android/src/main/java/com/reactnativecommunity/webview/RNCWebViewManagerImpl.kt',
         'node_modules/react-native-webview/android/src/main/java/com/reactnativecommunity/webview/RNCWebViewModuleImpl.java',
         'node_modules/react-native-webview/android/src/newarch/com/reactnativecommunity/webview/RNCWebViewManager.java',
+        'node_modules/react-native-webview/android/src/main/java/com/reactnativecommunity/webview/RNCWebChromeClient.java',
       ]),
     );
   });

@@ -4,6 +4,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { Commands } from 'react-native-webview/lib/RNCWebViewNativeComponent';
 
 import { CorvaneWebView } from '../src/corvane/corvane_web_view';
+import type { SitePermissions } from '../src/corvane/web_view/site_permissions';
 import { settle, webViewLoadError, webViewPage } from './helpers';
 
 export const SITE = 'https://example.com/';
@@ -13,7 +14,7 @@ export const SIGN_IN = { hosts: ['accounts.google.com'], returnAddress: 'dovecre
 export const DISCONNECTED = 'net::ERR_INTERNET_DISCONNECTED';
 export const CERTIFICATE = 'SSL error: The certificate authority is not trusted';
 
-export const renderWebView = (height = 612) =>
+export const renderWebView = (height = 612, sitePermissions?: SitePermissions) =>
   render(
     <CorvaneWebView
       content={SITE}
@@ -21,6 +22,7 @@ export const renderWebView = (height = 612) =>
       chatHost={CHAT_HOST}
       signIn={SIGN_IN}
       progressColor={GREEN}
+      sitePermissions={sitePermissions}
     />,
   );
 

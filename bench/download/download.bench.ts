@@ -8,7 +8,7 @@ import { runInNewContext } from 'node:vm';
 import type * as Receiving from '../../src/corvane/web_view/page_bridge/downloads/download_receiver';
 import { downloadChunkBytes } from '../../src/corvane/web_view/page_bridge/in_page/download_limits';
 import type * as Routing from '../../src/corvane/web_view/page_bridge/page_message';
-import { PAGE_SCRIPT } from '../../src/corvane/web_view/page_bridge/page_script.generated';
+import { pageScript } from '../../src/corvane/web_view/page_bridge/page_script.generated';
 import type * as FakeFileSystem from '../../tests/mocks/expo_file_system';
 
 const SIZES_MIB = [1, 10, 50];
@@ -16,6 +16,7 @@ const RUNS = 11;
 const CHUNK_SIZES_KIB = [128, 256, 1024, 2048];
 const MIB = 1024 * 1024;
 const PAGE = 'https://shop.example/';
+const PAGE_SCRIPT = pageScript('https://shop.example');
 
 type PageFigures = { floorMs: number; sendMs: number; ratio: number };
 

@@ -8,6 +8,7 @@ import { FailedLoadView } from './web_view/failed_load_view';
 import { originOf } from './web_view/page_bridge/page_origin';
 import { recordRendererLoss } from './web_view/renderer_losses';
 import type { SignInRoute } from './web_view/sign_in';
+import { NO_SITE_PERMISSIONS, type SitePermissions } from './web_view/site_permissions';
 import { type PageRequest, WebViewPage } from './web_view/web_view_page';
 import { type IdentityFlags, NO_IDENTITY_FLAGS, webviewKey } from './web_view/webview_key';
 
@@ -29,6 +30,8 @@ export type CorvaneWebViewProps = {
   onPageAddress?: (address: string) => void;
   /** The bar that shows a slow page's progress. */
   progressColor: string;
+  /** What pages of `content`'s origin may ask for; none by default. */
+  sitePermissions?: SitePermissions;
 };
 
 export function CorvaneWebView({
@@ -41,6 +44,7 @@ export function CorvaneWebView({
   pageRequest = null,
   onPageAddress,
   progressColor,
+  sitePermissions = NO_SITE_PERMISSIONS,
 }: CorvaneWebViewProps) {
   const window = useWindowDimensions();
   return (
@@ -53,6 +57,7 @@ export function CorvaneWebView({
         pageRequest={pageRequest}
         onPageAddress={onPageAddress}
         progressColor={progressColor}
+        sitePermissions={sitePermissions}
       />
     </View>
   );
@@ -61,7 +66,10 @@ export function CorvaneWebView({
 const RENDERER_GIVEN_UP = 'The page stopped working several times in a row.';
 
 type WebViewSessionProps = Required<
-  Pick<CorvaneWebViewProps, 'content' | 'chatHost' | 'signIn' | 'pageRequest' | 'progressColor'>
+  Pick<
+    CorvaneWebViewProps,
+    'content' | 'chatHost' | 'signIn' | 'pageRequest' | 'progressColor' | 'sitePermissions'
+  >
 > &
   Pick<CorvaneWebViewProps, 'onPageAddress'>;
 
@@ -73,6 +81,7 @@ function WebViewSession({
   pageRequest,
   onPageAddress,
   progressColor,
+  sitePermissions,
 }: WebViewSessionProps) {
   // The native view in use, and where it starts: a replacement picks up the last page. One made
   // in the background would miss the pause that the patched web view takes at `onHostPause`
@@ -121,6 +130,7 @@ function WebViewSession({
       signIn={signIn}
       pageRequest={pageRequest}
       progressColor={progressColor}
+      sitePermissions={sitePermissions}
       onPageAddress={(address) => {
         lastAddress.current = address;
         onPageAddress?.(address);

@@ -1,8 +1,8 @@
 import type { Page } from '@playwright/test';
 
 import { downloadChunkBytes } from '../../src/corvane/web_view/page_bridge/in_page/download_limits';
-import { PAGE_SCRIPT } from '../../src/corvane/web_view/page_bridge/page_script.generated';
-import { expect, siteAddress, test } from './app';
+import { pageScript } from '../../src/corvane/web_view/page_bridge/page_script.generated';
+import { expect, origin, siteAddress, test } from './app';
 
 type Posted = { type: string; id: string } & Record<string, unknown>;
 type Download = { start: Posted; chunks: Posted[]; last?: Posted };
@@ -22,7 +22,7 @@ async function openDownloads(page: Page, { withoutToBase64 = false } = {}) {
       () => delete (Uint8Array.prototype as { toBase64?: unknown }).toBase64,
     );
   }
-  await page.addInitScript({ content: PAGE_SCRIPT });
+  await page.addInitScript({ content: pageScript(origin()) });
   // As many shops send it: the page may fetch from its own origin only, no blob: or data:.
   await page.route(siteAddress('downloads.html'), async (route) => {
     const response = await route.fetch();

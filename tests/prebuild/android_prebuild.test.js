@@ -27,10 +27,10 @@ let workDir;
 let projectDir;
 let templateDir;
 
-const generated = (file) => path.join(projectDir, 'android/app/src/main', file);
+const generated = (file, project = projectDir) => path.join(project, 'android/app/src/main', file);
 const readGenerated = (file) => fs.readFileSync(generated(file), 'utf8');
-const readManifest = () =>
-  AndroidConfig.Manifest.readAndroidManifestAsync(generated('AndroidManifest.xml'));
+const readManifest = (project = projectDir) =>
+  AndroidConfig.Manifest.readAndroidManifestAsync(generated('AndroidManifest.xml', project));
 
 async function readValues(name) {
   const { resources } = await AndroidConfig.Resources.readResourcesXMLAsync({
@@ -44,26 +44,25 @@ const styleItem = (styles, style, item) =>
   valueOf(styles.style.find((entry) => entry.$.name === style)?.item, item);
 const names = (elements) => (elements ?? []).map((element) => element.$['android:name']);
 
-beforeAll(() => {
-  workDir = fs.mkdtempSync(path.join(os.tmpdir(), 'dovecrest-prebuild-'));
-  projectDir = path.join(workDir, 'project');
-  fs.cpSync(ROOT, projectDir, {
+/** A copy of the project in the work folder, prebuilt with these build settings. */
+function prebuiltCopy(name, settings = {}) {
+  const project = path.join(workDir, name);
+  fs.cpSync(ROOT, project, {
     recursive: true,
     filter: (source) => !NOT_COPIED.has(path.relative(ROOT, source).split(path.sep)[0]),
   });
-  fs.symlinkSync(path.join(ROOT, 'node_modules'), path.join(projectDir, 'node_modules'), 'dir');
+  fs.symlinkSync(path.join(ROOT, 'node_modules'), path.join(project, 'node_modules'), 'dir');
+  const env = { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' };
+  // The defaults, whatever the shell holds, unless a test sets a value.
+  for (const key of Object.keys(env)) if (key.startsWith('DOVECREST_')) delete env[key];
+  prebuildAndroid(project, ['--no-install'], { env: { ...env, ...settings }, stdio: 'pipe' });
+  return project;
+}
 
+beforeAll(() => {
+  workDir = fs.mkdtempSync(path.join(os.tmpdir(), 'dovecrest-prebuild-'));
+  projectDir = prebuiltCopy('project', { DOVECREST_LINK_HOSTS: LINK_HOSTS.join(',') });
   templateDir = templateDirOf(projectDir);
-  prebuildAndroid(projectDir, ['--no-install'], {
-    env: {
-      ...process.env,
-      DOVECREST_LINK_HOSTS: LINK_HOSTS.join(','),
-      CI: '1',
-      EXPO_OFFLINE: '1',
-      EXPO_NO_TELEMETRY: '1',
-    },
-    stdio: 'pipe',
-  });
 }, 120_000);
 
 afterAll(() => {
@@ -177,8 +176,13 @@ describe('the generated Android project', () => {
       'tools:replace': 'android:maxSdkVersion',
     });
     expect(names(removed).sort()).toEqual([
+      'android.permission.ACCESS_COARSE_LOCATION',
+      'android.permission.ACCESS_FINE_LOCATION',
       'android.permission.ACCESS_WIFI_STATE',
+      'android.permission.CAMERA',
+      'android.permission.MODIFY_AUDIO_SETTINGS',
       'android.permission.READ_EXTERNAL_STORAGE',
+      'android.permission.RECORD_AUDIO',
       'android.permission.SYSTEM_ALERT_WINDOW',
       'android.permission.VIBRATE',
     ]);
@@ -224,8 +228,9 @@ describe('the generated Android project', () => {
       'org.chromium.intent.action.PAY',
       'org.chromium.intent.action.UPDATE_PAYMENT_DETAILS',
     ]);
-    expect(names(manifest['uses-permission'])).not.toContainEqual(
-      expect.stringMatching(/CAMERA|RECORD_AUDIO|LOCATION/),
+    const declared = manifest['uses-permission'].filter((entry) => !entry.$['tools:node']);
+    expect(names(declared)).not.toContainEqual(
+      expect.stringMatching(/CAMERA|RECORD_AUDIO|AUDIO_SETTINGS|LOCATION/),
     );
   });
 
@@ -284,5 +289,57 @@ describe('the generated Android project', () => {
 
     expect(buildTypes).toMatch(/release \{[^}]*signingConfig signingConfigs\.release\n/);
     expect(buildGradle).toContain("storeFile file(findProperty('DOVECREST_UPLOAD_STORE_FILE'))");
+  });
+});
+
+const PAGE_PERMISSIONS = [
+  'ACCESS_COARSE_LOCATION',
+  'ACCESS_FINE_LOCATION',
+  'CAMERA',
+  'MODIFY_AUDIO_SETTINGS',
+  'RECORD_AUDIO',
+].map((name) => `android.permission.${name}`);
+
+// Each value of each setting once; off and off are the project above.
+describe.each([
+  ['approximate', 'camera', ['ACCESS_COARSE_LOCATION', 'CAMERA']],
+  [
+    'precise',
+    'microphone',
+    ['ACCESS_COARSE_LOCATION', 'ACCESS_FINE_LOCATION', 'MODIFY_AUDIO_SETTINGS', 'RECORD_AUDIO'],
+  ],
+  ['off', 'both', ['CAMERA', 'MODIFY_AUDIO_SETTINGS', 'RECORD_AUDIO']],
+])('with DOVECREST_LOCATION=%s and DOVECREST_CAPTURE=%s', (location, capture, expected) => {
+  let project;
+  beforeAll(() => {
+    project = prebuiltCopy(`${location}-${capture}`, {
+      DOVECREST_LOCATION: location,
+      DOVECREST_CAPTURE: capture,
+    });
+  }, 120_000);
+
+  test(`declares ${expected.join(', ')} and strips the other permissions a page could be granted`, async () => {
+    const manifest = (await readManifest(project)).manifest;
+    const entries = manifest['uses-permission'].filter((entry) =>
+      PAGE_PERMISSIONS.includes(entry.$['android:name']),
+    );
+    const declared = entries.filter((entry) => !entry.$['tools:node']);
+    const removed = entries.filter((entry) => entry.$['tools:node'] === 'remove');
+    const wanted = expected.map((name) => `android.permission.${name}`);
+
+    expect(names(declared).sort()).toEqual(wanted);
+    expect(names(removed).sort()).toEqual(
+      PAGE_PERMISSIONS.filter((name) => !wanted.includes(name)),
+    );
+    // The camera apps of a file field's capture are still seen.
+    const actions = manifest.queries
+      .flatMap((queries) => queries.intent)
+      .flatMap((i) => names(i.action));
+    expect(actions).toEqual(
+      expect.arrayContaining([
+        'android.media.action.IMAGE_CAPTURE',
+        'android.media.action.VIDEO_CAPTURE',
+      ]),
+    );
   });
 });

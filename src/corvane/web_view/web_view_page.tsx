@@ -25,6 +25,7 @@ import {
 } from './page_session';
 import { SavedCopyNotice } from './saved_copy_notice';
 import { isSignInAddress, openSignIn, type SignInRoute } from './sign_in';
+import type { SitePermissions } from './site_permissions';
 import { useLoadProgress } from './use_load_progress';
 import { useNetworkWatch } from './use_network_watch';
 
@@ -41,6 +42,7 @@ export type WebViewPageProps = {
   /** The latest address the app was handed; the one there when this view starts is its start. */
   pageRequest: PageRequest | null;
   progressColor: string;
+  sitePermissions: SitePermissions;
   /** Each top-level address the page commits, for a replacement view to start at. */
   onPageAddress: (address: string) => void;
   onRenderProcessGone: (event: WebViewRenderProcessGoneEvent) => void;
@@ -54,6 +56,7 @@ export function WebViewPage({
   signIn,
   pageRequest,
   progressColor,
+  sitePermissions,
   onPageAddress,
   onRenderProcessGone,
 }: WebViewPageProps) {
@@ -163,6 +166,10 @@ export function WebViewPage({
           paymentRequestEnabled
           webviewDebuggingEnabled={false}
           textZoom={Math.round(fontScale * 100)}
+          // The patched library grants location and capture to pages of this origin alone.
+          permissionOrigin={siteOrigin ?? undefined}
+          geolocationEnabled={sitePermissions.location}
+          mediaCapture={sitePermissions.capture}
         />
         {progress.progress !== null ? (
           <LoadProgressBar progress={progress.progress} color={progressColor} />

@@ -10,7 +10,7 @@ import {
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useWatchAppState } from '../../app_state';
-import { CHAT_HOST, SIGN_IN_HOSTS, SITE_URL } from '../../config';
+import { CHAT_HOST, SIGN_IN_HOSTS, SITE_PERMISSIONS, SITE_URL } from '../../config';
 import { HomeLayout, Palette } from '../../constants';
 import { CorvaneIconButton } from '../../corvane/corvane_icon_button';
 import { CorvaneTheme } from '../../corvane/corvane_theme';
@@ -88,6 +88,7 @@ export function HomePageWidget() {
                 pageRequest={appState.pageRequest}
                 onPageAddress={(address) => appState.pageShown(address)}
                 progressColor={Palette.dovecrestGreen}
+                sitePermissions={SITE_PERMISSIONS}
               />
             )}
           </View>

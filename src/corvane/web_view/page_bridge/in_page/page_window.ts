@@ -8,7 +8,8 @@ export type ShareOutcome = 'shared' | 'dismissed' | 'refused' | 'failed';
 
 /** The functions that the app calls in the page through `window.__corvane`. */
 export type PageCalls = {
-  pauseMedia: () => void;
+  /** The app left the screen: media pause, the camera and microphone stop. */
+  leaveScreen: () => void;
   exitFullScreen: () => void;
   settleShare: (id: string, outcome: ShareOutcome) => void;
 };
