@@ -327,12 +327,11 @@ describe('journeys out of the app and back', () => {
         if (type === 'url') (listener as (event: { url: string }) => void)({ url });
       }
     });
+  /** As Android's AppStateModule reports it from onHostPause and onHostResume. */
   const appGoes = (state: 'background' | 'active') =>
-    app.rtl.act(async () => {
-      for (const [type, listener] of jest.mocked(app.rn.AppState.addEventListener).mock.calls) {
-        if (type === 'change') (listener as (next: string) => void)(state);
-      }
-    });
+    app.rtl.act(async () =>
+      app.rn.DeviceEventEmitter.emit('appStateDidChange', { app_state: state }),
+    );
   const injected = () =>
     jest
       .mocked(

@@ -6,7 +6,7 @@ import { Commands } from 'react-native-webview/lib/RNCWebViewNativeComponent';
 
 import { CorvaneWebView } from '../src/corvane/corvane_web_view';
 import type { SitePermissions } from '../src/corvane/web_view/site_permissions';
-import { webViewLoadError, webViewPage } from './helpers';
+import { settle, webViewLoadError, webViewPage } from './helpers';
 
 export const SITE = 'https://example.com/';
 export const CHAT_HOST = 'api.whatsapp.com';
@@ -41,14 +41,16 @@ export function pageShows(url: string, canGoBack = false) {
   loadFinishes(url, canGoBack);
 }
 
-// The native side sends a finish ahead of every error.
-function loadError(url: string, description: string) {
+// The native side sends a finish ahead of every error. A failure sets the network watch going,
+// whose first answer (a promise of expo-network's) is let in before the test looks on.
+async function loadError(url: string, description: string) {
   loadFinishes(url);
   act(() => void nativeView().props.onLoadingError(webViewLoadError(url, description)));
+  await settle();
 }
 /** A network error: the engine commits its own error page at the address afterwards. */
-export function networkFails(description = DISCONNECTED, url = SITE, canGoBack = false) {
-  loadError(url, description);
+export async function networkFails(description = DISCONNECTED, url = SITE, canGoBack = false) {
+  await loadError(url, description);
   loadStarts(url, canGoBack);
 }
 /** A network error whose error page has not committed yet. */

@@ -1,8 +1,9 @@
 import { useRef, useState } from 'react';
-import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { AppState, StyleSheet, useWindowDimensions, View } from 'react-native';
 import type { WebViewRenderProcessGoneEvent } from 'react-native-webview/lib/WebViewTypes';
 
 import { reportError } from './error_reporting';
+import { useWhenActive } from './use_when_active';
 import { FailedLoadView } from './web_view/failed_load_view';
 import { originOf } from './web_view/page_bridge/page_origin';
 import { recordRendererLoss } from './web_view/renderer_losses';
@@ -82,17 +83,23 @@ function WebViewSession({
   progressColor,
   sitePermissions,
 }: WebViewSessionProps) {
-  // The native view in use, and where it starts: a replacement picks up the last page.
+  // The native view in use, and where it starts: a replacement picks up the last page. One made
+  // in the background would miss the pause that the patched web view takes at `onHostPause`
+  // (it starts listening at its creation): it waits for the app's return.
   const [instance, setInstance] = useState(() => ({
     generation: 0,
     address: pageRequest?.address ?? content,
+    waits: false,
   }));
   const [givenUp, setGivenUp] = useState(false);
   const lastAddress = useRef<string | null>(null);
   const rendererLosses = useRef<readonly number[]>([]);
 
-  const startFresh = (address: string) =>
-    setInstance(({ generation }) => ({ generation: generation + 1, address }));
+  const startFresh = (address: string) => {
+    const waits = AppState.currentState !== 'active';
+    setInstance(({ generation }) => ({ generation: generation + 1, address, waits }));
+  };
+  useWhenActive(instance.waits, () => setInstance((waiting) => ({ ...waiting, waits: false })));
 
   const startOver = () => {
     rendererLosses.current = [];
@@ -112,6 +119,8 @@ function WebViewSession({
   if (givenUp) {
     return <FailedLoadView reason={RENDERER_GIVEN_UP} retrying={false} onRetry={startOver} />;
   }
+  // The lost view is dropped at once: nothing is asked of a web view without its renderer.
+  if (instance.waits) return null;
   return (
     <WebViewPage
       key={instance.generation}

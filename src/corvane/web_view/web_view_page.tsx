@@ -128,8 +128,11 @@ export function WebViewPage({
       {notice ? <SavedCopyNotice state={notice} /> : null}
       <View
         style={styles.fill}
-        // Under the failed page, the page is out of a screen reader's reach too.
+        // Under the failed page, the page is out of a screen reader's reach too. Fabric flattens
+        // a plain view away while it is `auto`: the web view would change parents (and lose focus
+        // and the keyboard) each time a failure shows or goes.
         importantForAccessibility={failure ? 'no-hide-descendants' : 'auto'}
+        collapsable={false}
       >
         <WebView
           ref={webViewRef}

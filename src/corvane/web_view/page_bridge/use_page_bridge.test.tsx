@@ -2,7 +2,7 @@ import { act } from '@testing-library/react-native';
 import { BackHandler, DeviceEventEmitter, Share } from 'react-native';
 import { Commands } from 'react-native-webview/lib/RNCWebViewNativeComponent';
 
-import { deferred, settle } from '../../../../tests/helpers';
+import { appStateBecomes, deferred, settle } from '../../../../tests/helpers';
 import {
   appStateBecomes,
   injected,
@@ -111,8 +111,6 @@ describe('full-screen video and the back button', () => {
 describe('media and capture in the background', () => {
   it('pauses the page and stops its capture on the way to the background, resumes nothing', () => {
     renderWebView();
-    appStateBecomes('inactive');
-    expect(injected()).toEqual([]);
     appStateBecomes('background');
     expect(injected()).toEqual(['window.__corvane && window.__corvane.leaveScreen();true;']);
     appStateBecomes('active');
