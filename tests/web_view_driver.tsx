@@ -1,7 +1,6 @@
 // Drives a CorvaneWebView through the web view library's real JavaScript with the events that
 // its Android side sends, in the order it sends them.
 import { act, render, screen } from '@testing-library/react-native';
-import { AppState, type AppStateStatus } from 'react-native';
 import { Commands } from 'react-native-webview/lib/RNCWebViewNativeComponent';
 
 import { CorvaneWebView } from '../src/corvane/corvane_web_view';
@@ -92,10 +91,3 @@ export const pageSends = (fields: object, url = 'https://example.com') =>
   );
 
 /** React Native's app state changes, as Android's activity is paused or resumed. */
-export const appStateBecomes = (state: AppStateStatus) => {
-  const handlers = jest
-    .mocked(AppState.addEventListener)
-    .mock.calls.filter(([type]) => type === 'change')
-    .map(([, handler]) => handler);
-  act(() => handlers.forEach((handler) => handler(state)));
-};

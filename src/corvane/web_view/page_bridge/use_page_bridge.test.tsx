@@ -4,7 +4,6 @@ import { Commands } from 'react-native-webview/lib/RNCWebViewNativeComponent';
 
 import { appStateBecomes, deferred, settle } from '../../../../tests/helpers';
 import {
-  appStateBecomes,
   injected,
   nativeView,
   pageSends,

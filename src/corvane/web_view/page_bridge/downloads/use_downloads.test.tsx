@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, waitFor } from '@testing-library/react-native';
 import { randomBytes } from 'node:crypto';
-import { AppState, ToastAndroid } from 'react-native';
+import { ToastAndroid } from 'react-native';
 
 import {
   answerPicker,
@@ -11,12 +11,8 @@ import {
   pickerOpenings,
   resetFileSystem,
 } from '../../../../../tests/mocks/expo_file_system';
-import {
-  appStateBecomes,
-  injected,
-  pageSends,
-  renderWebView,
-} from '../../../../../tests/web_view_driver';
+import { appStateBecomes } from '../../../../../tests/helpers';
+import { injected, pageSends, renderWebView } from '../../../../../tests/web_view_driver';
 import { downloadChunkBytes, downloadMaxBytes, downloadStallMs } from '../in_page/download_limits';
 import { FOLDER_WAIT_MS } from './download_folder';
 
@@ -73,21 +69,30 @@ beforeEach(async () => {
   jest.spyOn(ToastAndroid, 'show').mockImplementation(() => {});
   warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
   answerPicker(() => Promise.resolve(FOLDER));
-  AppState.currentState = 'active';
+  appStateBecomes('active');
 });
 
-describe('a file that the site makes', () => {
-  it('is saved whole at 50 MiB, byte for byte, in the folder the user picks', async () => {
-    const bytes = randomBytes(50 * 1024 * 1024);
-    renderWebView();
-    pageSendsFile('big', 'backup.zip', 'application/zip', bytes);
+const BIG_FILE_MS = 30_000;
 
-    await waitFor(() => expect(toasts()).toEqual([CHOOSE, 'Saved backup.zip']));
-    expect(saved('backup.zip').equals(bytes)).toBe(true);
-    expect(pickerOpenings()).toEqual([DOWNLOADS]);
-    expect(filesUnder(CACHE)).toEqual([]);
-    expect(warn).not.toHaveBeenCalled();
-  });
+describe('a file that the site makes', () => {
+  it(
+    'is saved whole at 50 MiB, byte for byte, in the folder the user picks',
+    async () => {
+      const bytes = randomBytes(50 * 1024 * 1024);
+      renderWebView();
+      pageSendsFile('big', 'backup.zip', 'application/zip', bytes);
+
+      // A hundred chunks written and copied: seconds on a busy machine, so it waits long.
+      await waitFor(() => expect(toasts()).toEqual([CHOOSE, 'Saved backup.zip']), {
+        timeout: BIG_FILE_MS,
+      });
+      expect(saved('backup.zip').equals(bytes)).toBe(true);
+      expect(pickerOpenings()).toEqual([DOWNLOADS]);
+      expect(filesUnder(CACHE)).toEqual([]);
+      expect(warn).not.toHaveBeenCalled();
+    },
+    2 * BIG_FILE_MS,
+  );
 
   it('goes to the remembered folder without asking, also after a restart', async () => {
     const first = renderWebView();
@@ -200,7 +205,7 @@ describe('the saved document', () => {
 
 describe('the folder picker', () => {
   it('opens only once the app is back on screen, and the files waiting for it are saved', async () => {
-    AppState.currentState = 'background';
+    appStateBecomes('background');
     renderWebView();
     pageSendsFile('a', 'one.csv', 'text/csv', Buffer.from('1'));
     pageSendsFile('b', 'two.csv', 'text/csv', Buffer.from('2'));
@@ -215,7 +220,7 @@ describe('the folder picker', () => {
 
   it('is not asked for after a while in the background: the file is dropped, and later ones go on', async () => {
     jest.useFakeTimers();
-    AppState.currentState = 'background';
+    appStateBecomes('background');
     renderWebView();
     pageSendsFile('a', 'one.csv', 'text/csv', Buffer.from('1'));
     await act(async () => {});
@@ -229,7 +234,7 @@ describe('the folder picker', () => {
     expect(pickerOpenings()).toEqual([]);
     jest.useRealTimers();
 
-    AppState.currentState = 'active';
+    appStateBecomes('active');
     pageSendsFile('b', 'two.csv', 'text/csv', Buffer.from('2'));
     await waitFor(() => expect(toasts()).toContain('Saved two.csv'));
   });
