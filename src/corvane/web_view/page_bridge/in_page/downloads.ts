@@ -175,7 +175,8 @@ async function sendDownload(
     const send = async (bytes: Uint8Array<ArrayBuffer>) => {
       const at = index++;
       await acknowledged(file, at + 1 - downloadWindowChunks());
-      const data = base64Of(bytes);
+      const start = at * chunk.length;
+      const data = base64Of(bytes, () => blob.slice(start, start + bytes.length));
       posted = posted
         .then(() => data)
         .then((text) => void post('downloadChunk', { id, index: at, data: text }));
@@ -227,10 +228,11 @@ async function acknowledged(file: Sending, count: number): Promise<void> {
 }
 
 /**
- * The engine's own encoder where it has one, else the engine's data: address of the bytes, read
- * by a FileReader (btoa takes about twice as long).
+ * The engine's own encoder where it has one, else the engine's data: address of the same bytes
+ * as a slice of the page's blob, read by a FileReader (btoa takes about twice as long). A slice
+ * costs the engine no copy; a new blob of the bytes cost as much again as the encoding.
  */
-function base64Of(bytes: Base64Bytes): Promise<string> {
+function base64Of(bytes: Base64Bytes, slice: () => Blob): Promise<string> {
   if (bytes.toBase64) return Promise.resolve(bytes.toBase64());
   return new Promise((resolve, reject) => {
     const reader = new FileReader();
@@ -239,6 +241,6 @@ function base64Of(bytes: Base64Bytes): Promise<string> {
       resolve(address.slice(address.indexOf(',') + 1));
     };
     reader.onerror = () => reject(reader.error);
-    reader.readAsDataURL(new Blob([bytes]));
+    reader.readAsDataURL(slice());
   });
 }
