@@ -275,6 +275,19 @@ describe('react-native-webview patch', () => {
     expect(source).not.toMatch(/pauseTimers|resumeTimers/);
   });
 
+  it('answers a file field that no picker can serve, and gives a capture field without the camera the files', () => {
+    const module = readFileSync(MODULE_IMPL, 'utf8');
+    const picker = member(
+      module,
+      'public boolean startPhotoPickerIntent(final String[] acceptTypes, final boolean allowMultiple',
+    );
+    expect(picker).toContain('if (isCaptureEnabled && photoIntent != null) {');
+    expect(picker).toMatch(
+      /resolveActivity\(activity\.getPackageManager\(\)\) != null\) \{\s+activity\.startActivityForResult\(chooserIntent, PICKER\);\s+\} else \{[^}]*mFilePathCallback = null;\s+callback\.onReceiveValue\(null\);\s+\}/,
+    );
+    expect(picker).not.toContain('there is no Camera permission');
+  });
+
   describe('download listener', () => {
     const source = readFileSync(MANAGER_IMPL, 'utf8');
     const listener = member(source, 'webView.setDownloadListener(');
