@@ -2,13 +2,31 @@ import { type ConfigContext, ConfigError, type ExpoConfig } from 'expo/config';
 
 // The Expo CLI compiles this file alone, so the settings' validation lives here too.
 
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { splitHostList } = require('./src/host_list') as {
+  splitHostList: (list: string) => string[];
+};
+export const LOCATION_OPTIONS = ['off', 'approximate', 'precise'] as const;
+export const CAPTURE_OPTIONS = ['off', 'camera', 'microphone', 'both'] as const;
+export type LocationOption = (typeof LOCATION_OPTIONS)[number];
+export type CaptureOption = (typeof CAPTURE_OPTIONS)[number];
+
 export type BuildSettings = {
   siteUrl: string;
   chatHost: string;
+  /** Comma-separated: more hosts whose https links open the app, besides the site's. */
+  linkHosts: string;
+  /** Comma-separated: hosts whose pages open in the system browser. */
+  signInHosts: string;
+  /** Whether the site's pages may ask for the phone's position, and how closely. */
+  location: LocationOption;
+  /** What of the camera and microphone the site's pages may ask for. */
+  capture: CaptureOption;
 };
 
 export const DEFAULT_SITE_URL = 'https://example.com/';
 export const DEFAULT_CHAT_HOST = 'api.whatsapp.com';
+export const DEFAULT_SIGN_IN_HOSTS = 'accounts.google.com';
 
 const LOOPBACK_HOSTS = new Set(['localhost', '127.0.0.1', '[::1]']);
 // C0 and C1 controls, DEL and every kind of blank.
@@ -106,6 +124,49 @@ export function chatHostProblems(value: string): string[] {
   return problems;
 }
 
+/** Everything wrong with the hosts of a comma-separated list; empty when it can be used. */
+export function hostListProblems(value: string): string[] {
+  return splitHostList(value).flatMap((host) =>
+    host === ''
+      ? ['it has an empty entry (two commas in a row, or one at an end)']
+      : chatHostProblems(host).map((problem) => `${JSON.stringify(host)}: ${problem}`),
+  );
+}
+
+/** The one problem of a value that is none of the listed words. */
+const oneOfProblems =
+  (options: readonly string[]) =>
+  (value: string): string[] =>
+    options.includes(value) ? [] : [`it is none of ${options.join(', ')}`];
+
+const wordList = (options: readonly string[]) =>
+  `${options.slice(0, -1).join(', ')} or ${options[options.length - 1]}`;
+
+const permission = (name: string) => `android.permission.${name}`;
+
+// What each option declares; the permissions of the others are removed from the manifest, so
+// that no library can bring them back.
+const LOCATION_PERMISSIONS: Record<LocationOption, string[]> = {
+  off: [],
+  approximate: [permission('ACCESS_COARSE_LOCATION')],
+  precise: [permission('ACCESS_COARSE_LOCATION'), permission('ACCESS_FINE_LOCATION')],
+};
+// Without MODIFY_AUDIO_SETTINGS the engine cannot start an audio source.
+const MICROPHONE = [permission('RECORD_AUDIO'), permission('MODIFY_AUDIO_SETTINGS')];
+const CAPTURE_PERMISSIONS: Record<CaptureOption, string[]> = {
+  off: [],
+  camera: [permission('CAMERA')],
+  microphone: MICROPHONE,
+  both: [permission('CAMERA'), ...MICROPHONE],
+};
+
+/** The Android permissions that the site's pages may be granted, and those to strip. */
+export function pagePermissions({ location, capture }: BuildSettings) {
+  const declared = [...LOCATION_PERMISSIONS[location], ...CAPTURE_PERMISSIONS[capture]];
+  const every = [...LOCATION_PERMISSIONS.precise, ...CAPTURE_PERMISSIONS.both];
+  return { declared, blocked: every.filter((name) => !declared.includes(name)) };
+}
+
 const SETTINGS = [
   {
     key: 'siteUrl',
@@ -121,11 +182,41 @@ const SETTINGS = [
     problemsOf: chatHostProblems,
     accepted: `Set it to a bare lower-case host name such as ${DEFAULT_CHAT_HOST}`,
   },
+  {
+    key: 'linkHosts',
+    setting: 'DOVECREST_LINK_HOSTS',
+    fallback: '',
+    problemsOf: hostListProblems,
+    accepted: 'Set it to bare lower-case host names separated by commas, such as www.example.com',
+  },
+  {
+    key: 'signInHosts',
+    setting: 'DOVECREST_SIGN_IN_HOSTS',
+    fallback: DEFAULT_SIGN_IN_HOSTS,
+    problemsOf: hostListProblems,
+    accepted:
+      'Set it to bare lower-case host names separated by commas, such as ' +
+      `${DEFAULT_SIGN_IN_HOSTS},www.facebook.com`,
+  },
+  {
+    key: 'location',
+    setting: 'DOVECREST_LOCATION',
+    fallback: 'off',
+    problemsOf: oneOfProblems(LOCATION_OPTIONS),
+    accepted: `Set it to ${wordList(LOCATION_OPTIONS)}`,
+  },
+  {
+    key: 'capture',
+    setting: 'DOVECREST_CAPTURE',
+    fallback: 'off',
+    problemsOf: oneOfProblems(CAPTURE_OPTIONS),
+    accepted: `Set it to ${wordList(CAPTURE_OPTIONS)}`,
+  },
 ] as const;
 
 /** Validates the build settings; an unset or empty variable takes its default. */
 export function readBuildSettings(env: Record<string, string | undefined>): BuildSettings {
-  const settings: Partial<BuildSettings> = {};
+  const settings: Partial<Record<keyof BuildSettings, string>> = {};
   const invalid: InvalidSetting[] = [];
   for (const { key, setting, fallback, problemsOf, accepted } of SETTINGS) {
     const value = env[setting] || fallback;
@@ -134,64 +225,93 @@ export function readBuildSettings(env: Record<string, string | undefined>): Buil
     settings[key] = value;
   }
   if (invalid.length > 0) throw new BuildSettingError(invalid);
+  // Every value passed its check above.
   return settings as BuildSettings;
 }
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { DOVECREST_GREEN } = require('./src/brand_colors') as { DOVECREST_GREEN: string };
 
-export default ({ config }: ConfigContext): ExpoConfig => ({
-  ...config,
-  name: 'Dovecrest',
-  slug: 'dovecrest',
-  scheme: 'dovecrest',
-  version: '1.0.0',
-  orientation: 'default',
-  userInterfaceStyle: 'light',
-  icon: './assets/images/icon.png',
-  android: {
-    package: 'app.dovecrest',
-    // Raise by one for every release that goes to a store or a phone.
-    versionCode: 1,
-    // The window behind the app's first frame: green, so no white frame follows the system splash.
-    backgroundColor: DOVECREST_GREEN,
-    adaptiveIcon: {
-      foregroundImage: './assets/images/adaptive-icon.png',
-      monochromeImage: './assets/images/adaptive-icon.png',
+/**
+ * One verified https filter for each host whose links open the app: the site's (an https site
+ * only) and the extra ones. Android verifies a filter only when all its schemes are http(s).
+ */
+export function appLinkFilters({ siteUrl, linkHosts }: BuildSettings) {
+  const site = new URL(siteUrl);
+  const hosts = [
+    ...(site.protocol === 'https:' ? [site.hostname] : []),
+    ...splitHostList(linkHosts),
+  ];
+  return [...new Set(hosts)].map((host) => ({
+    action: 'VIEW',
+    autoVerify: true,
+    data: [{ scheme: 'https', host }],
+    category: ['BROWSABLE', 'DEFAULT'],
+  }));
+}
+
+export default ({ config }: ConfigContext): ExpoConfig => {
+  const buildSettings = readBuildSettings(process.env);
+  const { declared, blocked } = pagePermissions(buildSettings);
+  return {
+    ...config,
+    name: 'Dovecrest',
+    slug: 'dovecrest',
+    scheme: 'dovecrest',
+    version: '1.0.0',
+    orientation: 'default',
+    userInterfaceStyle: 'light',
+    icon: './assets/images/icon.png',
+    android: {
+      package: 'app.dovecrest',
+      // Raise by one for every release that goes to a store or a phone.
+      versionCode: 1,
+      // The window behind the app's first frame: green, so no white frame follows the system splash.
       backgroundColor: DOVECREST_GREEN,
-    },
-    // The template's manifest and the libraries ask for these; the app needs none of them.
-    // WRITE_EXTERNAL_STORAGE stays for downloads on Android 9 and older (a plugin limits it).
-    blockedPermissions: [
-      'android.permission.READ_EXTERNAL_STORAGE',
-      'android.permission.SYSTEM_ALERT_WINDOW',
-      'android.permission.VIBRATE',
-      'android.permission.ACCESS_WIFI_STATE',
-    ],
-    // The site's cookies and storage hold the user's login: no cloud backup of them.
-    allowBackup: false,
-  },
-  plugins: [
-    // Before the splash plugin: a plugin listed earlier edits the files after those below it,
-    // and the splash plugin writes its theme anew.
-    './plugins/with_light_status_bar',
-    [
-      'expo-splash-screen',
-      {
-        image: './assets/images/splash-icon.png',
-        imageWidth: 200,
+      adaptiveIcon: {
+        foregroundImage: './assets/images/adaptive-icon.png',
+        monochromeImage: './assets/images/adaptive-icon.png',
         backgroundColor: DOVECREST_GREEN,
       },
+      // The template's manifest and the libraries ask for these; the app needs none of them.
+      // WRITE_EXTERNAL_STORAGE stays for downloads on Android 9 and older (a plugin limits it).
+      blockedPermissions: [
+        'android.permission.READ_EXTERNAL_STORAGE',
+        'android.permission.SYSTEM_ALERT_WINDOW',
+        'android.permission.VIBRATE',
+        'android.permission.ACCESS_WIFI_STATE',
+        ...blocked,
+      ],
+      // Location, camera and microphone, as the build settings let the site's pages ask.
+      permissions: declared,
+      // The site's cookies and storage hold the user's login: no cloud backup of them.
+      allowBackup: false,
+      intentFilters: appLinkFilters(buildSettings),
+    },
+    plugins: [
+      // Before the splash plugin: a plugin listed earlier edits the files after those below it,
+      // and the splash plugin writes its theme anew.
+      './plugins/with_light_status_bar',
+      [
+        'expo-splash-screen',
+        {
+          image: './assets/images/splash-icon.png',
+          imageWidth: 200,
+          backgroundColor: DOVECREST_GREEN,
+        },
+      ],
+      './plugins/with_android_queries',
+      './plugins/with_legacy_download_storage',
+      './plugins/with_no_device_transfer',
+      './plugins/with_release_signing',
+      './plugins/with_settings_changes_kept',
+      './plugins/with_restored_task_flag',
     ],
-    './plugins/with_android_queries',
-    './plugins/with_legacy_download_storage',
-    './plugins/with_no_device_transfer',
-    './plugins/with_release_signing',
-  ],
-  web: {
-    name: 'Dovecrest',
-  },
-  extra: {
-    buildSettings: readBuildSettings(process.env),
-  },
-});
+    web: {
+      name: 'Dovecrest',
+    },
+    extra: {
+      buildSettings,
+    },
+  };
+};

@@ -4,5 +4,6 @@ require('./tests/jest/pin_build_settings');
 module.exports = {
   testEnvironment: 'node',
   roots: ['<rootDir>/tests/prebuild'],
-  transform: {},
+  // Plain Node, but the Kotlin parse is shared with the unit suite, in TypeScript.
+  transform: { '\\.ts$': 'babel-jest' },
 };

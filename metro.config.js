@@ -8,6 +8,10 @@ config.cacheVersion = [
   config.cacheVersion,
   process.env.DOVECREST_SITE_URL ?? '',
   process.env.DOVECREST_CHAT_HOST ?? '',
+  process.env.DOVECREST_LINK_HOSTS ?? '',
+  process.env.DOVECREST_SIGN_IN_HOSTS ?? '',
+  process.env.DOVECREST_LOCATION ?? '',
+  process.env.DOVECREST_CAPTURE ?? '',
 ].join('\n');
 
 module.exports = config;

@@ -41,19 +41,25 @@ function scriptBody(file) {
   return body.trim();
 }
 
-/** The page script: every in-page file in one function scope, then the bridge installed. */
+/**
+ * The page script, short of the site's origin: every in-page file in one function scope, then the
+ * bridge installed with the origin that the call at its end passes.
+ */
 function buildPageScript() {
   const files = readdirSync(IN_PAGE)
     .filter((file) => file.endsWith('.ts') && !file.endsWith('.test.ts'))
     .sort();
   const bodies = files.map(scriptBody).filter(Boolean);
-  return `(function () {\n'use strict';\n${bodies.join('\n')}\ninstallPageBridge();\n})();\ntrue;\n`;
+  return `(function (siteOrigin) {\n'use strict';\n${bodies.join('\n')}\ninstallPageBridge(siteOrigin);\n})`;
 }
 
 function generatedModule(script) {
   return (
     '// Made by `npm run build:page-script` from in_page/: edit those, never this file.\n' +
-    `export const PAGE_SCRIPT = ${JSON.stringify(script)};\n`
+    `const SCRIPT = ${JSON.stringify(script)};\n` +
+    "/** The script for a web view whose site has this origin; null: no page is the site's. */\n" +
+    'export const pageScript = (siteOrigin: string | null) =>\n' +
+    '  `${SCRIPT}(${JSON.stringify(siteOrigin)});\\ntrue;\\n`;\n'
   );
 }
 

@@ -1,8 +1,11 @@
-import { SITE_URL } from './config';
+import { SITE_ORIGIN, SITE_URL } from './config';
 import { ChangeNotifier } from './corvane/change_notifier';
 import { createNotifierProvider } from './corvane/notifier_provider';
+import type { PageRequest } from './corvane/web_view/web_view_page';
+import { readKeptPage } from './kept_page';
+import { isSiteAddress } from './site_links';
 
-/** The app-wide state that screens read and change; nothing of it is stored on the device. */
+/** The app-wide state that screens read and change; only the last page is kept on the device. */
 export class CvAppState extends ChangeNotifier {
   private static _instance: CvAppState | undefined;
 
@@ -12,13 +15,34 @@ export class CvAppState extends ChangeNotifier {
 
   siteUrl = SITE_URL;
 
+  /** The latest address of the site that the app was handed; the web view on screen shows it. */
+  pageRequest: PageRequest | null = null;
+
+  /** The last page of the site's origin that the web view showed, kept in the background. */
+  lastSitePage: string | null = null;
+
+  /** The page kept before the app last went away, as stored; a restored start may use it. */
+  keptPage: unknown = null;
+
   private constructor() {
     super();
   }
 
-  /** Nothing is kept on the device, so there is nothing to read back. */
-  initializePersistedState(): Promise<void> {
-    return Promise.resolve();
+  /** Reads back the page kept when the app last went to the background. */
+  async initializePersistedState(): Promise<void> {
+    this.keptPage = await readKeptPage();
+  }
+
+  /** Shows `address` in the web view: where it starts, or a load in the one on screen. */
+  showPage(address: string): void {
+    this.update(() => {
+      this.pageRequest = { address, serial: (this.pageRequest?.serial ?? 0) + 1 };
+    });
+  }
+
+  /** A page that the web view committed; only the site's own are worth keeping. */
+  pageShown(address: string): void {
+    if (isSiteAddress(address, { origin: SITE_ORIGIN, linkHosts: [] })) this.lastSitePage = address;
   }
 
   /** Runs `change`, then tells every listener, also when nothing changed. */

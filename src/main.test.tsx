@@ -1,6 +1,6 @@
 import type { ComponentType } from 'react';
 
-import { deviceLocale, type ReactTestInstance } from '../tests/helpers';
+import { deferred, deviceLocale, type ReactTestInstance } from '../tests/helpers';
 
 jest.mock('expo', () => ({
   ...jest.requireActual('expo'),
@@ -22,11 +22,11 @@ function loadApp() {
   return { rtl, rn, expo, nav, appState, main, createRouter };
 }
 
-async function start(app: App, initialUrl: string | null = null) {
+async function start(app: App, initialUrl: string | null = null, launchOptions: object = {}) {
   jest.spyOn(app.rn.Linking, 'getInitialURL').mockResolvedValue(initialUrl);
   await app.main.main();
-  const Root: ComponentType = app.expo.registerRootComponent.mock.calls[0][0];
-  const view = app.rtl.render(<Root />);
+  const Root: ComponentType<object> = app.expo.registerRootComponent.mock.calls[0][0];
+  const view = app.rtl.render(<Root {...launchOptions} />);
   await settle(app);
   const router = app.createRouter.mock.results[0]!
     .value as import('./corvane/nav/cv_router').CvRouter;
@@ -315,4 +315,214 @@ describe('started at another location', () => {
     expect(router.currentLocation()).toBe('/HOMEPAGE');
     expect(app.rtl.screen.getByTestId('splash-page')).toBeTruthy();
   });
+});
+
+describe('journeys out of the app and back', () => {
+  const webViews = () =>
+    app.rtl.screen.queryAllByTestId('webview', { includeHiddenElements: true });
+  /** Hands the running app a link, as Android's onNewIntent does, to every `url` listener. */
+  const handLink = (url: string) =>
+    app.rtl.act(async () => {
+      for (const [type, listener] of jest.mocked(app.rn.Linking.addEventListener).mock.calls) {
+        if (type === 'url') (listener as (event: { url: string }) => void)({ url });
+      }
+    });
+  /** As Android's AppStateModule reports it from onHostPause and onHostResume. */
+  const appGoes = (state: 'background' | 'active') =>
+    app.rtl.act(async () =>
+      app.rn.DeviceEventEmitter.emit('appStateDidChange', { app_state: state }),
+    );
+  const injected = () =>
+    jest
+      .mocked(
+        require('react-native-webview/lib/RNCWebViewNativeComponent').Commands.injectJavaScript,
+      )
+      .mock.calls.map(([, script]: [unknown, string]) => script);
+  const pageCommits = (url: string) =>
+    app.rtl.act(
+      () =>
+        void webViews()[0]!.props.onLoadingStart({
+          nativeEvent: {
+            url,
+            title: '',
+            loading: true,
+            canGoBack: false,
+            canGoForward: false,
+            lockIdentifier: 0,
+          },
+        }),
+    );
+  async function afterSplash() {
+    await advance(app, 1000);
+    await nextFrame(app);
+  }
+  let consoleError: jest.SpyInstance;
+  beforeEach(() => {
+    consoleError = jest.spyOn(console, 'error').mockImplementation(() => {});
+  });
+
+  it('starts at a link of the site behind the splash, in one web view', async () => {
+    const { router } = await start(app, 'https://example.com/product/7?ref=chat');
+    expect(app.rtl.screen.getByTestId('splash-page')).toBeTruthy();
+    await nextFrame(app);
+    expect(webViews().map((view) => view.props.source)).toEqual([
+      { uri: 'https://example.com/product/7?ref=chat' },
+    ]);
+    await afterSplash();
+    expect(webViews()).toHaveLength(1);
+    expect(router.currentLocation()).toBe('/');
+  });
+
+  it.each([
+    'https://evil.example/product/7',
+    'https://example.com.evil.example/',
+    'dovecrest://open?url=https%3A%2F%2Fevil.example%2F',
+  ])('starts at home for %s, reported once', async (link) => {
+    await start(app, link);
+    await afterSplash();
+    expect(webViews().map((view) => view.props.source)).toEqual([{ uri: 'https://example.com/' }]);
+    expect(consoleError).toHaveBeenCalledTimes(1);
+  });
+
+  it('loads a link of the site in the web view on screen, and ignores a foreign one', async () => {
+    const { router } = await start(app);
+    await afterSplash();
+    const [webView] = webViews();
+    await handLink('https://www.example.org/');
+    await handLink('https://example.com/cart');
+    await handLink('not a link');
+
+    expect(webViews()).toEqual([webView]);
+    expect(injected()).toEqual(['window.location.assign("https://example.com/cart");true;']);
+    expect(consoleError).toHaveBeenCalledTimes(2);
+    expect(stack(router).map((page) => page.name)).toEqual(['_initialize']);
+  });
+
+  it('opens a sign-in page in the system browser, loads the return once, and leaves the page for a closed tab', async () => {
+    const WebBrowser = require('expo-web-browser');
+    const session = deferred<{ type: string; url?: string }>();
+    const openAuthSession = jest
+      .spyOn(WebBrowser, 'openAuthSessionAsync')
+      .mockReturnValue(session.promise);
+    const { router } = await start(app);
+    await afterSplash();
+    const [webView] = webViews();
+    const signIn = 'https://accounts.google.com/o/oauth2/v2/auth?client_id=1&redirect_uri=x';
+
+    expect(await askToLoad(signIn)).toBe(false);
+    expect(await askToLoad(signIn)).toBe(false);
+    expect(openAuthSession).toHaveBeenCalledTimes(1);
+    expect(openAuthSession).toHaveBeenCalledWith(signIn, 'dovecrest://open');
+
+    // The provider's redirect through the site's return: the session and the app see the link.
+    const back = 'https://example.com/auth/callback?code=abc&state=xyz';
+    await handLink(`dovecrest://open?url=${encodeURIComponent(back)}`);
+    await app.rtl.act(async () => session.resolve({ type: 'success', url: back }));
+    expect(injected()).toEqual([`window.location.assign(${JSON.stringify(back)});true;`]);
+    expect(webViews()).toEqual([webView]);
+    expect(stack(router).map((page) => page.name)).toEqual(['_initialize']);
+
+    // Another sign-in whose tab the user closes: nothing loads.
+    openAuthSession.mockResolvedValueOnce({ type: 'dismiss' });
+    expect(await askToLoad(signIn)).toBe(false);
+    await settle(app);
+    expect(openAuthSession).toHaveBeenCalledTimes(2);
+    expect(injected()).toHaveLength(1);
+    expect(consoleError).not.toHaveBeenCalled();
+  });
+
+  it('keeps the last page of the site in the background, and a restored task starts there', async () => {
+    await start(app);
+    await afterSplash();
+    await pageCommits('https://example.com/checkout?step=2');
+    await pageCommits('https://pay.example.net/approve');
+    await appGoes('background');
+    await settle(app);
+    const disk = await storage().getItem(KEPT_PAGE_KEY);
+    app.rtl.cleanup();
+
+    // Android ended the process (the disk stays); a minute on, the task comes back with its
+    // saved state.
+    app = loadApp();
+    jest.setSystemTime(Date.now() + 60_000);
+    expect(disk).not.toBeNull();
+    await storage().setItem(KEPT_PAGE_KEY, disk!);
+    await start(app, null, { restoredTask: true });
+    await nextFrame(app);
+    expect(webViews().map((view) => view.props.source)).toEqual([
+      { uri: 'https://example.com/checkout?step=2' },
+    ]);
+    expect(app.rtl.screen.getByTestId('splash-page')).toBeTruthy();
+  });
+
+  it('starts a launch from the launcher at home, whatever was kept', async () => {
+    await keep({ address: 'https://example.com/checkout', keptAt: Date.now() });
+    await start(app, null, {});
+    await nextFrame(app);
+    expect(webViews().map((view) => view.props.source)).toEqual([{ uri: 'https://example.com/' }]);
+  });
+
+  it.each([
+    [
+      'older than a day',
+      { address: 'https://example.com/checkout', keptAt: Date.now() - 25 * 3600_000 },
+    ],
+    ['of another site', { address: 'https://evil.example/', keptAt: Date.now() }],
+    ['unreadable', '{not json'],
+  ])('starts a restored task at home when the kept page is %s', async (_, kept) => {
+    await keep(kept);
+    await start(app, null, { restoredTask: true });
+    await nextFrame(app);
+    expect(webViews().map((view) => view.props.source)).toEqual([{ uri: 'https://example.com/' }]);
+  });
+
+  it('follows the font scale with the text zoom, in the same native view', async () => {
+    const setFontScale = (fontScale: number) => {
+      const size = { width: 412, height: 915, scale: 2, fontScale };
+      app.rn.Dimensions.set({ window: size, screen: size });
+    };
+    setFontScale(1);
+    await start(app);
+    await afterSplash();
+    const [webView] = webViews();
+    expect(webView!.props.textZoom).toBe(100);
+    // Back from Settings with a larger font: React Native reports the new scale on resume.
+    await app.rtl.act(async () => setFontScale(1.3));
+    expect(webViews()).toEqual([webView]);
+    expect(webViews()[0]!.props.textZoom).toBe(130);
+    expect(webViews()[0]!.props.webViewInstance).toBe(webView!.props.webViewInstance);
+  });
+
+  const KEPT_PAGE_KEY = 'dovecrest.keptPage';
+  // The app's own instance: each test's module registry has a storage of its own.
+  const storage = (): typeof import('@react-native-async-storage/async-storage').default =>
+    require('@react-native-async-storage/async-storage');
+  const keep = (kept: unknown) =>
+    storage().setItem(KEPT_PAGE_KEY, typeof kept === 'string' ? kept : JSON.stringify(kept));
+
+  let nextLock = 1;
+  async function askToLoad(url: string): Promise<boolean> {
+    const lockIdentifier = nextLock++;
+    const answer = jest.mocked(
+      require('react-native-webview/lib/NativeRNCWebViewModule').default
+        .shouldStartLoadWithLockIdentifier,
+    );
+    answer.mockClear();
+    app.rtl.act(() =>
+      webViews()[0]!.props.onShouldStartLoadWithRequest({
+        nativeEvent: {
+          url,
+          title: '',
+          loading: false,
+          canGoBack: false,
+          canGoForward: false,
+          lockIdentifier,
+          isTopFrame: true,
+          navigationType: 'click',
+        },
+      }),
+    );
+    await settle(app);
+    return answer.mock.calls[0]?.[0] as boolean;
+  }
 });

@@ -1,6 +1,7 @@
 import { DefaultTheme } from '@react-navigation/native';
 import { registerRootComponent } from 'expo';
 import { useEffect, useState } from 'react';
+import { Linking } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { CvAppState, CvAppStateProvider } from './app_state';
@@ -9,6 +10,7 @@ import { CvLocalizationsDelegate } from './corvane/internationalization';
 import { CvLocalizationsProvider } from './corvane/internationalization_provider';
 import { CvRouterApp } from './corvane/nav/cv_router';
 import { AppStateNotifier, createRouter } from './corvane/nav/nav';
+import { chooseStartPage, followHandedLinks, type LaunchOptions } from './page_handover';
 import { SplashClock } from './splash_clock';
 
 /** The application root: owns the router for the app's lifetime and ends the splash phase. */
@@ -30,16 +32,26 @@ function MyApp() {
   );
 }
 
-/** Start-up: the store first, then the root, with the store provided to every component. */
+/**
+ * Start-up: the store with the kept page and the link the app was opened with, then the root,
+ * with the store provided to every component.
+ */
 export function main(): Promise<void> {
   const appState = CvAppState.instance;
-  return appState.initializePersistedState().then(() =>
-    registerRootComponent(function Dovecrest() {
+  return Promise.all([
+    appState.initializePersistedState(),
+    Linking.getInitialURL().catch(() => null),
+  ]).then(([, initialLink]) => {
+    followHandedLinks(appState);
+    // MainActivity's launch options arrive as the root's props.
+    registerRootComponent(function Dovecrest(launchOptions: LaunchOptions) {
+      // Once, before any component reads the store: the web view starts where this says.
+      useState(() => chooseStartPage(appState, launchOptions, initialLink));
       return (
         <CvAppStateProvider create={() => appState}>
           <MyApp />
         </CvAppStateProvider>
       );
-    }),
-  );
+    });
+  });
 }

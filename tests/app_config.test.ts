@@ -2,8 +2,10 @@ import { spawnSync } from 'node:child_process';
 import path from 'node:path';
 
 import {
+  appLinkFilters,
   BuildSettingError,
   chatHostProblems,
+  hostListProblems,
   readBuildSettings,
   siteUrlProblems,
 } from '../app.config';
@@ -138,11 +140,67 @@ describe('chatHostProblems', () => {
   });
 });
 
+describe('hostListProblems', () => {
+  it.each(['', 'www.example.com', 'accounts.google.com,www.facebook.com'])(
+    'has none for %j',
+    (list) => expect(hostListProblems(list)).toEqual([]),
+  );
+
+  it.each([
+    ['www.example.com,', ['it has an empty entry (two commas in a row, or one at an end)']],
+    ['a.example,,b.example', ['it has an empty entry (two commas in a row, or one at an end)']],
+    ['a.example, b.example', [`" b.example": ${holds('" "')}`]],
+    [
+      'https://a.example,B.example',
+      [`"https://a.example": ${holds('":", "/"')}`, `"B.example": ${UPPER}`],
+    ],
+  ])('names each bad host of %j with its problems', (list, problems) => {
+    expect(hostListProblems(list)).toEqual(problems);
+  });
+});
+
+describe('appLinkFilters', () => {
+  const settings = {
+    chatHost: 'api.whatsapp.com',
+    signInHosts: 'accounts.google.com',
+    location: 'off',
+    capture: 'off',
+  } as const;
+  const hostsOf = (filters: ReturnType<typeof appLinkFilters>) =>
+    filters.map((filter) => filter.data.map(({ scheme, host }) => `${scheme}://${host}`));
+
+  it('verifies the https site host and each link host once, one filter each', () => {
+    const filters = appLinkFilters({
+      ...settings,
+      siteUrl: 'https://shop.example.org:8443/start',
+      linkHosts: 'www.shop.example.org,shop.example.org',
+    });
+    expect(hostsOf(filters)).toEqual([
+      ['https://shop.example.org'],
+      ['https://www.shop.example.org'],
+    ]);
+    expect(filters.every((filter) => filter.autoVerify)).toBe(true);
+  });
+
+  it('gives a plain-http local site no link of its own', () => {
+    const filters = appLinkFilters({
+      ...settings,
+      siteUrl: 'http://localhost:3000/',
+      linkHosts: '',
+    });
+    expect(filters).toEqual([]);
+  });
+});
+
 describe('readBuildSettings', () => {
   it('takes the defaults for unset and empty variables', () => {
     expect(readBuildSettings({})).toEqual({
       siteUrl: 'https://example.com/',
       chatHost: 'api.whatsapp.com',
+      linkHosts: '',
+      signInHosts: 'accounts.google.com',
+      location: 'off',
+      capture: 'off',
     });
     expect(readBuildSettings({ DOVECREST_SITE_URL: '', DOVECREST_CHAT_HOST: '' })).toEqual(
       readBuildSettings({}),
@@ -150,10 +208,21 @@ describe('readBuildSettings', () => {
   });
 
   it('passes good values through unchanged', () => {
-    const env = { DOVECREST_SITE_URL: 'http://[::1]:8080/', DOVECREST_CHAT_HOST: '192.0.2.1' };
+    const env = {
+      DOVECREST_SITE_URL: 'http://[::1]:8080/',
+      DOVECREST_CHAT_HOST: '192.0.2.1',
+      DOVECREST_LINK_HOSTS: 'www.example.com,shop.example.com',
+      DOVECREST_SIGN_IN_HOSTS: 'accounts.google.com,www.facebook.com',
+      DOVECREST_LOCATION: 'precise',
+      DOVECREST_CAPTURE: 'both',
+    };
     expect(readBuildSettings(env)).toEqual({
       siteUrl: 'http://[::1]:8080/',
       chatHost: '192.0.2.1',
+      linkHosts: 'www.example.com,shop.example.com',
+      signInHosts: 'accounts.google.com,www.facebook.com',
+      location: 'precise',
+      capture: 'both',
     });
   });
 
@@ -179,6 +248,37 @@ describe('readBuildSettings', () => {
       'DOVECREST_CHAT_HOST="a." is not valid: it ends with a dot. ' +
         'Set it to a bare lower-case host name such as api.whatsapp.com.',
     ]);
+  });
+
+  it.each([
+    [
+      'DOVECREST_LOCATION',
+      'Precise',
+      'it is none of off, approximate, precise',
+      'off, approximate or precise',
+    ],
+    [
+      'DOVECREST_LOCATION',
+      'on',
+      'it is none of off, approximate, precise',
+      'off, approximate or precise',
+    ],
+    [
+      'DOVECREST_CAPTURE',
+      'video',
+      'it is none of off, camera, microphone, both',
+      'off, camera, microphone or both',
+    ],
+    [
+      'DOVECREST_CAPTURE',
+      ' both',
+      'it is none of off, camera, microphone, both',
+      'off, camera, microphone or both',
+    ],
+  ])('refuses %s=%j and names the words it takes', (setting, value, problem, words) => {
+    expect(thrown(() => readBuildSettings({ [setting]: value })).message).toBe(
+      `${setting}=${JSON.stringify(value)} is not valid: ${problem}. Set it to ${words}.`,
+    );
   });
 
   it('stops the Expo CLI with the message alone, without a stack trace', () => {

@@ -1,6 +1,6 @@
 import { act, type screen } from '@testing-library/react-native';
 import type { Locale } from 'expo-localization';
-import { Dimensions } from 'react-native';
+import { DeviceEventEmitter, Dimensions } from 'react-native';
 
 import type { CvRouterState } from '../src/corvane/nav/router_state';
 
@@ -19,6 +19,13 @@ export type ReactTestInstance = ReturnType<typeof screen.getByTestId>;
 
 /** Lets pending promises settle without moving the clock. */
 export const settle = () => act(async () => {});
+
+/**
+ * The app comes to the foreground or leaves it, as Android's AppStateModule reports it from
+ * `onHostResume` and `onHostPause`.
+ */
+export const appStateBecomes = (state: 'active' | 'background') =>
+  act(() => void DeviceEventEmitter.emit('appStateDidChange', { app_state: state }));
 
 /** Resizes the window and screen, as a turned device does. */
 export const setWindow = (width: number, height: number) =>

@@ -20,6 +20,10 @@ const WEB_VIEW = join(
   WEBVIEW_SOURCES,
   'main/java/com/reactnativecommunity/webview/RNCWebView.java',
 );
+const MODULE_IMPL = join(
+  WEBVIEW_SOURCES,
+  'main/java/com/reactnativecommunity/webview/RNCWebViewModuleImpl.java',
+);
 const MANAGER_IMPL = join(
   WEBVIEW_SOURCES,
   'main/java/com/reactnativecommunity/webview/RNCWebViewManagerImpl.kt',
@@ -28,6 +32,15 @@ const NEW_ARCH_MANAGER = join(
   WEBVIEW_SOURCES,
   'newarch/com/reactnativecommunity/webview/RNCWebViewManager.java',
 );
+const OLD_ARCH_MANAGER = join(
+  WEBVIEW_SOURCES,
+  'oldarch/com/reactnativecommunity/webview/RNCWebViewManager.java',
+);
+const CHROME_CLIENT = join(
+  WEBVIEW_SOURCES,
+  'main/java/com/reactnativecommunity/webview/RNCWebChromeClient.java',
+);
+const NATIVE_SPEC = join(WEBVIEW, 'src/RNCWebViewNativeComponent.ts');
 
 /** A Java method or Kotlin block, from its signature to the brace that closes it. */
 function member(source: string, signature: string): string {
@@ -38,6 +51,8 @@ function member(source: string, signature: string): string {
   const end = source.indexOf(`\n${indent}}`, start);
   return source.slice(start, end < 0 ? undefined : end);
 }
+
+const escapeRegExp = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 
 it.each(['react-native', 'react-native-webview'])(
   'the %s patch is made for the installed version',
@@ -57,14 +72,188 @@ describe('react-native patch', () => {
 });
 
 describe('react-native-webview patch', () => {
-  it('lets a certificate error with no top-level address reach onError instead of throwing', () => {
-    const body = member(readFileSync(SSL_CLIENT, 'utf8'), 'public void onReceivedSslError(');
-    // The only comparison of the two addresses checks both for null first.
-    expect(body.match(/equalsIgnoreCase/g)).toHaveLength(1);
-    expect(body).toMatch(
-      /topWindowUrl != null && failingUrl != null && !topWindowUrl\.equalsIgnoreCase\(failingUrl\)/,
+  const webView = readFileSync(WEB_VIEW, 'utf8');
+  const client = readFileSync(SSL_CLIENT, 'utf8');
+
+  describe('certificate errors', () => {
+    it('count as top-level by the main-frame navigation under way, not by getUrl()', () => {
+      const body = member(client, 'public void onReceivedSslError(');
+      expect(body).toContain(
+        'String topWindowUrl = ((RNCWebView) webView).mainFrameNavigationUrl;',
+      );
+      expect(body).not.toContain('webView.getUrl()');
+      // The only comparison of the two addresses checks both for null first.
+      expect(body.match(/equalsIgnoreCase/g)).toHaveLength(1);
+      expect(body).toMatch(
+        /topWindowUrl != null && failingUrl != null && !topWindowUrl\.equalsIgnoreCase\(failingUrl\)/,
+      );
+      expect(body).toMatch(/if \(isSubResource\) \{[\s\S]*?return;[\s\S]*this\.onReceivedError\(/);
+    });
+
+    it.each([
+      [
+        'a link, a form or a redirect',
+        client,
+        'boolean shouldOverrideUrlLoading(WebView view, String url, boolean isMainFrame) {',
+        /if \(isMainFrame\) \{\s+rncWebView\.noteMainFrameNavigation\(url\);/,
+      ],
+      [
+        'a commit',
+        client,
+        'public void onPageStarted(',
+        /reactWebView\.noteMainFrameNavigation\(url\);/,
+      ],
+      [
+        'a load',
+        webView,
+        'public void loadUrl(@NonNull String url) {',
+        /noteMainFrameNavigation\(url\);\s+super\.loadUrl\(url\);/,
+      ],
+      [
+        'a load with headers',
+        webView,
+        'public void loadUrl(@NonNull String url, @NonNull Map<String, String> additionalHttpHeaders) {',
+        /noteMainFrameNavigation\(url\);\s+super\.loadUrl\(url, additionalHttpHeaders\);/,
+      ],
+      [
+        'a post',
+        webView,
+        'public void postUrl(',
+        /noteMainFrameNavigation\(url\);\s+super\.postUrl\(url, postData\);/,
+      ],
+      [
+        'a reload',
+        webView,
+        'public void reload() {',
+        /noteMainFrameNavigation\(getUrl\(\)\);\s+super\.reload\(\);/,
+      ],
+      [
+        'a step back',
+        webView,
+        'public void goBack() {',
+        /noteMainFrameNavigation\(historyUrl\(-1\)\);\s+super\.goBack\(\);/,
+      ],
+      [
+        'a step forward',
+        webView,
+        'public void goForward() {',
+        /noteMainFrameNavigation\(historyUrl\(1\)\);\s+super\.goForward\(\);/,
+      ],
+    ])('know the address of %s', (_navigation, source, signature, note) => {
+      expect(member(source, signature)).toMatch(note);
+    });
+
+    it('keep the address of a frame out, and of a navigation the client was only told of', () => {
+      expect(
+        member(
+          client,
+          'public boolean shouldOverrideUrlLoading(WebView view, WebResourceRequest request) {',
+        ),
+      ).toContain('return this.shouldOverrideUrlLoading(view, url, request.isForMainFrame());');
+      const note = member(webView, 'public void noteMainFrameNavigation(');
+      expect(note).toMatch(
+        /if \(url != null && !url\.startsWith\("javascript:"\)\) \{\s+mainFrameNavigationUrl = url;/,
+      );
+      expect(member(webView, 'private @Nullable String historyUrl(')).toMatch(
+        /if \(index < 0 \|\| index >= history\.getSize\(\)\) \{\s+return null;/,
+      );
+    });
+  });
+
+  it('drops a message from a frame, and one that is not a string, before reading it', () => {
+    const listener = member(webView, 'public void onPostMessage(');
+    const check = listener.indexOf(
+      'if (!isMainFrame || message.getType() != WebMessageCompat.TYPE_STRING) {',
     );
-    expect(body).toMatch(/if \(isSubResource\) \{[\s\S]*?return;[\s\S]*this\.onReceivedError\(/);
+    expect(check).toBeGreaterThan(0);
+    expect(listener.slice(check)).toMatch(/^[^}]*return;\s+\}/);
+    // The only accessor of the payload comes after the check.
+    expect(listener.match(/message\.get(?!Type)\w*\(/g)).toEqual(['message.getData(']);
+    expect(listener.indexOf('message.getData()')).toBeGreaterThan(check);
+  });
+
+  describe('the script before the content', () => {
+    it('is registered to run at the start of each document where the engine can', () => {
+      const register = member(webView, 'private void registerDocumentStartScript() {');
+      expect(register).toMatch(
+        /^[^{]*\{\s+if \(!WebViewFeature\.isFeatureSupported\(WebViewFeature\.DOCUMENT_START_SCRIPT\)\) \{\s+return;\s+\}/,
+      );
+      // The one registered before is removed, so a changed script replaces it.
+      expect(register).toMatch(
+        /if \(documentStartScript != null\) \{\s+documentStartScript\.remove\(\);\s+documentStartScript = null;\s+\}/,
+      );
+      expect(register).toMatch(
+        /documentStartScript = WebViewCompat\.addDocumentStartJavaScript\(\s+this,\s+"\(function\(\) \{\\n" \+ frameCheck \+ injectedJSBeforeContentLoaded \+ ";\\n\}\)\(\);",\s+Set\.of\("\*"\)\s+\);/,
+      );
+      expect(register).toContain(
+        'String frameCheck = injectedJavaScriptBeforeContentLoadedForMainFrameOnly ? "if (window !== window.top) return;\\n" : "";',
+      );
+      expect(webView).toMatch(/^import androidx\.webkit\.ScriptHandler;$/m);
+    });
+
+    it.each([
+      [
+        'setInjectedJavaScriptBeforeContentLoaded(@Nullable String script) {',
+        'injectedJSBeforeContentLoaded = script;',
+        'view.setInjectedJavaScriptBeforeContentLoaded(value)',
+      ],
+      [
+        'setInjectedJavaScriptBeforeContentLoadedForMainFrameOnly(boolean mainFrameOnly) {',
+        'injectedJavaScriptBeforeContentLoadedForMainFrameOnly = mainFrameOnly;',
+        'view.setInjectedJavaScriptBeforeContentLoadedForMainFrameOnly(value)',
+      ],
+    ])('is registered again from %s', (setter, assignment, call) => {
+      expect(member(webView, `public void ${setter}`)).toMatch(
+        new RegExp(`${escapeRegExp(assignment)}\\s+registerDocumentStartScript\\(\\);`),
+      );
+      // The props reach the view through the setter, not by a bare field write.
+      const manager = readFileSync(MANAGER_IMPL, 'utf8');
+      expect(member(manager, `fun ${setter.split('(')[0]}(viewWrapper`)).toContain(call);
+    });
+
+    it('runs after the commit only where the engine cannot run it at document start', () => {
+      const late = member(webView, 'public void callInjectedJavaScriptBeforeContentLoaded() {');
+      expect(late).toMatch(
+        /if \(!WebViewFeature\.isFeatureSupported\(WebViewFeature\.DOCUMENT_START_SCRIPT\)\) \{\s+evaluateJavascriptWithFallback\("\(function\(\) \{\\n" \+ injectedJSBeforeContentLoaded \+ ";\\n\}\)\(\);"\);\s+\}/,
+      );
+      expect(late.match(/evaluateJavascriptWithFallback/g)).toHaveLength(1);
+    });
+  });
+
+  describe('a navigation answer that comes late', () => {
+    const wait = member(
+      client,
+      'boolean shouldOverrideUrlLoading(WebView view, String url, boolean isMainFrame) {',
+    );
+    const timeout = member(
+      wait,
+      'if (SystemClock.elapsedRealtime() - startTime > SHOULD_OVERRIDE_URL_LOADING_TIMEOUT) {',
+    );
+
+    it("holds the main frame's navigation for it, and lets a frame's go as before", () => {
+      expect(timeout).toMatch(
+        /if \(!isMainFrame\) \{[^}]*removeLock\(lockIdentifier\);\s+return false;\s+\}/,
+      );
+      const held = timeout.slice(timeout.indexOf('return false;') + 1);
+      // Held before the lock goes, so an answer that finds no lock finds the held navigation.
+      expect(held).toMatch(
+        /holdNavigation\(\s+lockIdentifier,\s+\(\) -> rncWebView\.post\(\(\) -> rncWebView\.loadUrl\(url\)\)\s+\);\s+RNCWebViewModuleImpl\.shouldOverrideUrlLoadingLock\.removeLock\(lockIdentifier\);\s+return true;\s*$/,
+      );
+    });
+
+    it('loads the held address when it allows the navigation, and nothing when it refuses', () => {
+      const module = readFileSync(MODULE_IMPL, 'utf8');
+      const answer = member(module, 'public void shouldStartLoadWithLockIdentifier(');
+      expect(answer).toMatch(
+        /final Runnable heldNavigation = shouldOverrideUrlLoadingLock\.releaseNavigation\(lockIdentifier\);\s+if \(heldNavigation != null && shouldStart\) \{\s+heldNavigation\.run\(\);\s+\}\s*$/,
+      );
+      expect(member(module, 'public synchronized Runnable releaseNavigation(')).toContain(
+        'return heldNavigations.remove(lockIdentifier);',
+      );
+      expect(member(module, 'public synchronized void holdNavigation(')).toContain(
+        'heldNavigations.put(lockIdentifier, follow);',
+      );
+    });
   });
 
   it('runs a reload after the prop updates of its frame, not before them', () => {
@@ -84,6 +273,19 @@ describe('react-native-webview patch', () => {
     expect(member(source, 'public void onHostResume() {')).toMatch(/\{\s+onResume\(\);\s*$/);
     // The timers are the whole process's, not this view's.
     expect(source).not.toMatch(/pauseTimers|resumeTimers/);
+  });
+
+  it('answers a file field that no picker can serve, and gives a capture field without the camera the files', () => {
+    const module = readFileSync(MODULE_IMPL, 'utf8');
+    const picker = member(
+      module,
+      'public boolean startPhotoPickerIntent(final String[] acceptTypes, final boolean allowMultiple',
+    );
+    expect(picker).toContain('if (isCaptureEnabled && photoIntent != null) {');
+    expect(picker).toMatch(
+      /resolveActivity\(activity\.getPackageManager\(\)\) != null\) \{\s+activity\.startActivityForResult\(chooserIntent, PICKER\);\s+\} else \{[^}]*mFilePathCallback = null;\s+callback\.onReceiveValue\(null\);\s+\}/,
+    );
+    expect(picker).not.toContain('there is no Camera permission');
   });
 
   describe('download listener', () => {
@@ -109,6 +311,155 @@ describe('react-native-webview patch', () => {
   });
 });
 
+describe('react-native-webview patch: what a page may ask for', () => {
+  const client = readFileSync(CHROME_CLIENT, 'utf8');
+
+  it("grants location only to the site's origin, asked for approximate and precise together", () => {
+    const prompt = member(client, 'public void onGeolocationPermissionsShowPrompt(');
+    // The origin is judged first: nothing is granted or asked before it.
+    const check = prompt.indexOf('if (origin == null || !isPermissionOrigin(Uri.parse(origin))) {');
+    expect(check).toBeGreaterThan(0);
+    expect(prompt.slice(0, check)).not.toMatch(/invoke\(|requestPermissions\(/);
+    expect(prompt.slice(check)).toMatch(
+      /^[^}]*callback\.invoke\(origin, false, false\);\s+return;/,
+    );
+    // Either permission held is a grant; otherwise the declared ones are asked in one request.
+    expect(client).toMatch(
+      /LOCATION_PERMISSIONS = Arrays\.asList\(\s+Manifest\.permission\.ACCESS_COARSE_LOCATION,\s+Manifest\.permission\.ACCESS_FINE_LOCATION\);/,
+    );
+    expect(prompt).toMatch(
+      /for \(String permission : LOCATION_PERMISSIONS\)[\s\S]*PERMISSION_GRANTED\) \{\s+callback\.invoke\(origin, true, false\);/,
+    );
+    expect(prompt.match(/requestPermissions\(/g)).toEqual(['requestPermissions(']);
+    expect(prompt).toContain('requestPermissions(declared);');
+    expect(client).not.toContain(
+      'Collections.singletonList(Manifest.permission.ACCESS_FINE_LOCATION)',
+    );
+  });
+
+  it('answers the page with what the user allowed: approximate alone is a grant', () => {
+    const listener = member(client, 'private PermissionListener webviewPermissionsListener');
+    expect(listener).toMatch(
+      /if \(LOCATION_PERMISSIONS\.contains\(permission\)\) \{\s+locationAnswered = true;\s+locationGranted = locationGranted \|\| granted;/,
+    );
+    expect(listener).toContain(
+      'geolocationPermissionCallback.invoke(geolocationPermissionOrigin, locationGranted, false);',
+    );
+    expect(listener).not.toMatch(
+      /permission\.equals\(Manifest\.permission\.ACCESS_FINE_LOCATION\)/,
+    );
+  });
+
+  it("grants capture only to the site's origin and only what the build allows", () => {
+    const request = member(
+      client,
+      'public void onPermissionRequest(final PermissionRequest request) {',
+    );
+    const check = request.indexOf('if (!isPermissionOrigin(request.getOrigin())) {');
+    expect(check).toBeGreaterThan(0);
+    expect(request.slice(0, check)).not.toMatch(/grant\(|requestPermissions\(|checkSelfPermission/);
+    expect(request.slice(check)).toMatch(/^[^}]*request\.deny\(\);\s+return;/);
+    expect(request).toMatch(
+      /RESOURCE_AUDIO_CAPTURE\)\) \{\s+if \(!mAllowsMicrophoneCapture\) continue;/,
+    );
+    expect(request).toMatch(
+      /RESOURCE_VIDEO_CAPTURE\)\) \{\s+if \(!mAllowsCameraCapture\) continue;/,
+    );
+    // Nothing left to grant is a denial, never an empty grant.
+    expect(member(client, 'private static void answerPermissionRequest(')).toMatch(
+      /if \(resources\.isEmpty\(\)\) \{\s+request\.deny\(\);/,
+    );
+    expect(client.match(/\.grant\(/g)).toHaveLength(1);
+  });
+
+  it('compares scheme, host and port of an origin, with none set denying every page', () => {
+    const same = member(client, 'private boolean isPermissionOrigin(Uri origin) {');
+    expect(same).toContain('allowed != null && origin != null');
+    for (const part of ['getScheme', 'getHost']) {
+      expect(same).toContain(`allowed.${part}().equalsIgnoreCase(origin.${part}())`);
+    }
+    expect(same).toContain('allowed.getPort() == origin.getPort()');
+    expect(client).toContain('protected Uri mPermissionOrigin = null;');
+  });
+
+  it('keeps the origin and the capture for every chrome client the manager makes', () => {
+    const impl = readFileSync(MANAGER_IMPL, 'utf8');
+    const setup = member(impl, 'private fun setupWebChromeClient(');
+    expect(setup.match(/webChromeClient\.setPermissionOrigin\(mPermissionOrigin\)/g)).toHaveLength(
+      2,
+    );
+    expect(setup.match(/webChromeClient\.setMediaCapture\(mMediaCapture\)/g)).toHaveLength(2);
+    expect(setup.match(/webView\.webChromeClient = webChromeClient/g)).toHaveLength(2);
+  });
+
+  it('prints the page through Android, one dialog at a time until its adapter finishes', () => {
+    const impl = readFileSync(MANAGER_IMPL, 'utf8');
+    const print = member(impl, 'fun printPage(viewWrapper: RNCWebViewWrapper) {');
+    const guard = print.indexOf('if (mPrintingActivity?.get()?.isDestroyed == false) return');
+    expect(guard).toBeGreaterThan(0);
+    expect(print.slice(0, guard)).not.toContain('createPrintDocumentAdapter');
+    expect(print).toContain('val pageAdapter = webView.createPrintDocumentAdapter(title)');
+    expect(print).toMatch(
+      /override fun onFinish\(\) \{\s+mPrintingActivity = null\s+pageAdapter\.onFinish\(\)/,
+    );
+    expect(print).toContain('printManager.print(title, adapter, null) == null');
+    expect(print).toContain('webView.title?.takeIf { it.isNotBlank() }');
+    for (const name of ['PrintManager', 'PrintDocumentAdapter', 'PrintAttributes', 'PageRange']) {
+      expect(impl).toMatch(new RegExp(`^import android\\.print\\.${name}$`, 'm'));
+    }
+    expect(member(impl, 'fun receiveCommand(')).toContain('"printPage" -> printPage(viewWrapper)');
+  });
+
+  describe('the props and the command in the codegen spec', () => {
+    // What the Android build generates from the library's spec: the manager must implement it.
+    const { TypeScriptParser } = require('@react-native/codegen/lib/parsers/typescript/parser');
+    const javaInterface = require('@react-native/codegen/lib/generators/components/GeneratePropsJavaInterface');
+    const schema = new TypeScriptParser().parseFile(NATIVE_SPEC);
+    const generated = [...javaInterface.generate('RNCWebViewSpec', schema, '').values()].join('\n');
+
+    it.each([
+      [
+        'void setPermissionOrigin(T view, @Nullable String value);',
+        'public void setPermissionOrigin(RNCWebViewWrapper view, @Nullable String value) {',
+      ],
+      [
+        'void setMediaCapture(T view, @Nullable String value);',
+        'public void setMediaCapture(RNCWebViewWrapper view, @Nullable String value) {',
+      ],
+      ['void printPage(T view);', 'public void printPage(RNCWebViewWrapper view) {'],
+    ])('%s is implemented by the new-architecture manager', (declared, implemented) => {
+      expect(generated).toContain(declared);
+      const manager = readFileSync(NEW_ARCH_MANAGER, 'utf8');
+      expect(manager).toMatch(
+        new RegExp(`@Override\\s+(?:@ReactProp\\(name = "\\w+"\\)\\s+)?${escape(implemented)}`),
+      );
+    });
+
+    it('sends the props from JavaScript: the view config Metro makes from the spec lists them', () => {
+      const { transformSync } = require('@babel/core');
+      const { code } = transformSync(readFileSync(NATIVE_SPEC, 'utf8'), {
+        filename: NATIVE_SPEC,
+        babelrc: false,
+        configFile: false,
+        presets: ['babel-preset-expo'],
+        caller: { name: 'metro', platform: 'android', bundler: 'metro' },
+      });
+      expect(code).toMatch(
+        /validAttributes:Object\.assign\(\{[^}]*permissionOrigin:true,mediaCapture:true\}/,
+      );
+      expect(code).toContain('dispatchCommand(ref,"printPage",[])');
+    });
+
+    it('has the old-architecture manager take the props too', () => {
+      const manager = readFileSync(OLD_ARCH_MANAGER, 'utf8');
+      expect(manager).toContain('@ReactProp(name = "permissionOrigin")');
+      expect(manager).toContain('@ReactProp(name = "mediaCapture")');
+    });
+  });
+});
+
+const escape = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
 describe('Java and Kotlin touched by a patch', () => {
   const touched = readdirSync(PATCHES).flatMap((name) =>
     patchedFiles(readFileSync(join(PATCHES, name), 'utf8')).filter(isNativeSource),
@@ -120,7 +471,9 @@ describe('Java and Kotlin touched by a patch', () => {
         'node_modules/react-native-webview/android/src/main/java/com/reactnativecommunity/webview/RNCWebView.java',
         'node_modules/react-native-webview/android/src/main/java/com/reactnativecommunity/webview/RNCWebViewClient.java',
         'node_modules/react-native-webview/android/src/main/java/com/reactnativecommunity/webview/RNCWebViewManagerImpl.kt',
+        'node_modules/react-native-webview/android/src/main/java/com/reactnativecommunity/webview/RNCWebViewModuleImpl.java',
         'node_modules/react-native-webview/android/src/newarch/com/reactnativecommunity/webview/RNCWebViewManager.java',
+        'node_modules/react-native-webview/android/src/main/java/com/reactnativecommunity/webview/RNCWebChromeClient.java',
       ]),
     );
   });

@@ -4,17 +4,26 @@ import { act, render, screen } from '@testing-library/react-native';
 import { Commands } from 'react-native-webview/lib/RNCWebViewNativeComponent';
 
 import { CorvaneWebView } from '../src/corvane/corvane_web_view';
-import { webViewLoadError, webViewPage } from './helpers';
+import type { SitePermissions } from '../src/corvane/web_view/site_permissions';
+import { settle, webViewLoadError, webViewPage } from './helpers';
 
 export const SITE = 'https://example.com/';
 export const CHAT_HOST = 'api.whatsapp.com';
 export const GREEN = '#20A11E';
+export const SIGN_IN = { hosts: ['accounts.google.com'], returnAddress: 'dovecrest://open' };
 export const DISCONNECTED = 'net::ERR_INTERNET_DISCONNECTED';
 export const CERTIFICATE = 'SSL error: The certificate authority is not trusted';
 
-export const renderWebView = (height = 612) =>
+export const renderWebView = (height = 612, sitePermissions?: SitePermissions) =>
   render(
-    <CorvaneWebView content={SITE} height={height} chatHost={CHAT_HOST} progressColor={GREEN} />,
+    <CorvaneWebView
+      content={SITE}
+      height={height}
+      chatHost={CHAT_HOST}
+      signIn={SIGN_IN}
+      progressColor={GREEN}
+      sitePermissions={sitePermissions}
+    />,
   );
 
 // Hidden from screen readers while a failure covers it.
@@ -31,14 +40,16 @@ export function pageShows(url: string, canGoBack = false) {
   loadFinishes(url, canGoBack);
 }
 
-// The native side sends a finish ahead of every error.
-function loadError(url: string, description: string) {
+// The native side sends a finish ahead of every error. A failure sets the network watch going,
+// whose first answer (a promise of expo-network's) is let in before the test looks on.
+async function loadError(url: string, description: string) {
   loadFinishes(url);
   act(() => void nativeView().props.onLoadingError(webViewLoadError(url, description)));
+  await settle();
 }
 /** A network error: the engine commits its own error page at the address afterwards. */
-export function networkFails(description = DISCONNECTED, url = SITE, canGoBack = false) {
-  loadError(url, description);
+export async function networkFails(description = DISCONNECTED, url = SITE, canGoBack = false) {
+  await loadError(url, description);
   loadStarts(url, canGoBack);
 }
 /** A network error whose error page has not committed yet. */
@@ -78,3 +89,5 @@ export const pageSends = (fields: object, url = 'https://example.com') =>
         nativeEvent: { ...webViewPage(url), data: JSON.stringify(fields) },
       }),
   );
+
+/** React Native's app state changes, as Android's activity is paused or resumed. */

@@ -5,10 +5,12 @@ import { join } from 'node:path';
 import { setFlagsFromString } from 'node:v8';
 import { runInNewContext } from 'node:vm';
 
+import type * as Saving from '../../src/corvane/web_view/page_bridge/downloads/download_folder';
 import type * as Receiving from '../../src/corvane/web_view/page_bridge/downloads/download_receiver';
 import { downloadChunkBytes } from '../../src/corvane/web_view/page_bridge/in_page/download_limits';
+import type * as Calling from '../../src/corvane/web_view/page_bridge/page_call';
 import type * as Routing from '../../src/corvane/web_view/page_bridge/page_message';
-import { PAGE_SCRIPT } from '../../src/corvane/web_view/page_bridge/page_script.generated';
+import { pageScript } from '../../src/corvane/web_view/page_bridge/page_script.generated';
 import type * as FakeFileSystem from '../../tests/mocks/expo_file_system';
 
 const SIZES_MIB = [1, 10, 50];
@@ -16,6 +18,7 @@ const RUNS = 11;
 const CHUNK_SIZES_KIB = [128, 256, 1024, 2048];
 const MIB = 1024 * 1024;
 const PAGE = 'https://shop.example/';
+const PAGE_SCRIPT = pageScript('https://shop.example');
 
 type PageFigures = { floorMs: number; sendMs: number; ratio: number };
 
@@ -28,7 +31,10 @@ function withChunkBytes(bytes: number): string {
   return PAGE_SCRIPT.replace(chunkSize, `$1${bytes};`);
 }
 
-/** A page with the app's script and a `ReactNativeWebView` that keeps what it is given. */
+/**
+ * A page with the app's script and a `ReactNativeWebView` that keeps what it is given and
+ * acknowledges each chunk in a task of its own, as the app's answer comes.
+ */
 async function openPage(page: Page, { withoutToBase64 = false, script = PAGE_SCRIPT } = {}) {
   await page.route(PAGE, (route) =>
     route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>Shop</title>' }),
@@ -36,6 +42,7 @@ async function openPage(page: Page, { withoutToBase64 = false, script = PAGE_SCR
   await page.addInitScript(() => {
     const posted: string[] = [];
     let ended: (() => void) | undefined;
+    const chunk = /^\{"id":"([^"]+)","index":(\d+),/;
     Object.assign(window, {
       posted,
       whenEnded: () => new Promise<void>((resolve) => (ended = resolve)),
@@ -43,6 +50,15 @@ async function openPage(page: Page, { withoutToBase64 = false, script = PAGE_SCR
         postMessage(message: string) {
           posted.push(message);
           if (message.includes('"type":"downloadEnd"')) ended?.();
+          const [, id, index] = chunk.exec(message) ?? [];
+          if (id === undefined) return;
+          setTimeout(() =>
+            (
+              window as unknown as {
+                __corvane: { acknowledgeChunk: (i: string, n: number) => void };
+              }
+            ).__corvane.acknowledgeChunk(id, Number(index)),
+          );
         },
       },
     });
@@ -108,14 +124,15 @@ test('the page: from a click to the last chunk posted, against one readAsDataURL
   browser,
 }) => {
   const lines = [
-    `Page side in Chromium ${browser.version()}, ${downloadChunkBytes() / 1024} KiB chunks, median of ${RUNS}:`,
+    `Page side in Chromium ${browser.version()}, ${downloadChunkBytes() / 1024} KiB chunks, ` +
+      `each acknowledged in a task of its own, median of ${RUNS}:`,
   ];
   for (const withoutToBase64 of [false, true]) {
     const page = await browser.newPage();
     await openPage(page, { withoutToBase64 });
     lines.push(
       withoutToBase64
-        ? '  with btoa (an engine without Uint8Array.toBase64):'
+        ? '  with a FileReader per chunk (an engine without Uint8Array.toBase64):'
         : "  with the engine's Uint8Array.toBase64:",
     );
     for (const mib of SIZES_MIB) {
@@ -138,28 +155,38 @@ test('the page: from a click to the last chunk posted, against one readAsDataURL
   console.log(lines.join('\n'));
 });
 
-/** The app's receiving code in Node, on the Jest suite's in-memory expo-file-system. */
+/** The app's receiving and saving code in Node, on the Jest suite's in-memory expo-file-system. */
 function loadReceiver() {
   const fake = join(__dirname, '../../tests/mocks/expo_file_system.ts');
+  const appState = join(__dirname, 'app_state.ts');
   const modules = Module as unknown as {
     _resolveFilename: (request: string, ...rest: unknown[]) => string;
   };
   const resolve = modules._resolveFilename;
   modules._resolveFilename = function (request, ...rest) {
-    return resolve.call(this, request === 'expo-file-system' ? fake : request, ...rest);
+    if (request === 'expo-file-system') return fake;
+    // The saver needs only AppState and AsyncStorage of the native side.
+    if (request === 'react-native' || request === '@react-native-async-storage/async-storage') {
+      return appState;
+    }
+    return resolve.call(this, request, ...rest);
   };
   const bridge = join(__dirname, '../../src/corvane/web_view/page_bridge');
   return {
     fileSystem: require(fake) as typeof FakeFileSystem,
     receiver: require(join(bridge, 'downloads/download_receiver')) as typeof Receiving,
+    saver: require(join(bridge, 'downloads/download_folder')) as typeof Saving,
+    calling: require(join(bridge, 'page_call')) as typeof Calling,
     routing: require(join(bridge, 'page_message')) as typeof Routing,
   };
 }
 
-test('the app: its JS heap while it takes a 50 MiB file', async () => {
+const FOLDER = 'content://com.android.externalstorage.documents/tree/primary%3ADownload%2FBench';
+
+test('the app: its JS heap and longest task while it takes and saves a 50 MiB file', async () => {
   setFlagsFromString('--expose-gc');
   const gc = runInNewContext('gc') as () => void;
-  const { fileSystem, receiver, routing } = loadReceiver();
+  const { fileSystem, receiver, saver, calling, routing } = loadReceiver();
   const size = 50 * MIB;
   const chunk = downloadChunkBytes();
   const live = () => {
@@ -168,43 +195,104 @@ test('the app: its JS heap while it takes a 50 MiB file', async () => {
   };
 
   let peak = 0;
+  let measuringHeap = true;
   // Read at each write: the message's text, its parsed fields and the chunk are all alive then.
   const write = fileSystem.File.prototype.write;
   fileSystem.File.prototype.write = function (...args) {
-    peak = Math.max(peak, live());
+    if (measuringHeap) peak = Math.max(peak, live());
     return write.apply(this, args);
   };
-  let saved: number | undefined;
-  const downloads = new receiver.DownloadReceiver((outcome) => {
-    if (outcome.kind === 'complete') saved = outcome.file.size;
-  });
+  let complete: Receiving.DownloadOutcome | undefined;
+  const acknowledgements: string[] = [];
+  const downloads = new receiver.DownloadReceiver(
+    (outcome) => (complete = outcome),
+    (id, index) =>
+      acknowledgements.push(
+        calling.onlyInOrigin(SITE, calling.pageCall('acknowledgeChunk', id, index)),
+      ),
+  );
   const features = receiver.downloadFeatures(downloads, () => {});
-  const deliver = (fields: object) => {
-    const routed = routing.routeMessage(
-      { data: JSON.stringify(fields), url: 'https://shop.example' },
-      'https://shop.example',
-      features,
-    );
+  const chunks = Math.ceil(size / chunk);
+  /** The page's message at `position` (the start, the chunks, the end), made when it is due. */
+  const message = (position: number) => {
+    const index = position - 1;
+    if (position === 0) {
+      return JSON.stringify({
+        type: 'downloadStart',
+        id: 'bench',
+        name: 'bench.bin',
+        mimeType: '',
+        size,
+      });
+    }
+    if (index === chunks) return JSON.stringify({ type: 'downloadEnd', id: 'bench' });
+    const data = randomBytes(Math.min(chunk, size - index * chunk)).toString('base64');
+    return JSON.stringify({ type: 'downloadChunk', id: 'bench', index, data });
+  };
+  /** The app's handler of one message from the web view, as use_page_bridge.ts runs it. */
+  const deliver = (data: string) => {
+    const routed = routing.routeMessage({ data, url: SITE }, SITE, features);
     if (routed.action !== 'deliver') throw new Error(`dropped: ${routed.why}`);
     routed.feature.receive(routed.message);
   };
 
   const before = live();
-  deliver({ type: 'downloadStart', id: 'bench', name: 'bench.bin', mimeType: '', size });
-  for (let index = 0; index * chunk < size; index++) {
-    const data = randomBytes(Math.min(chunk, size - index * chunk)).toString('base64');
-    deliver({ type: 'downloadChunk', id: 'bench', index, data });
+  for (let position = 0; position <= chunks + 1; position++) deliver(message(position));
+  measuringHeap = false;
+  if (complete?.kind !== 'complete' || complete.file.size !== size) {
+    throw new Error(`the file did not arrive whole: ${JSON.stringify(complete?.kind)}`);
   }
-  deliver({ type: 'downloadEnd', id: 'bench' });
-  if (saved !== size) throw new Error(`saved ${saved} of ${size} bytes`);
-
   const growth = peak - before;
+
+  // Timed apart from the heap's GCs: each message's handler is one task of the JS thread.
+  fileSystem.resetFileSystem();
+  const handlerMs: number[] = [];
+  for (let position = 0; position <= chunks + 1; position++) {
+    const data = message(position);
+    const start = performance.now();
+    deliver(data);
+    handlerMs.push(performance.now() - start);
+  }
+  const chunkMs = handlerMs.slice(1, -1);
+
+  // The save: the folder is remembered, the copy runs a piece per task.
+  fileSystem.answerPicker(() => Promise.resolve(FOLDER));
+  const saving = new saver.DownloadSaver(() => {});
+  const saveTasks = monitorTasks();
+  const saved = await saving.save(complete as Saving.FinishedFile);
+  const longestSaveTask = saveTasks.stop();
+  if (saved.kind !== 'saved') throw new Error(`not saved: ${saved.kind}`);
+
   console.log(
     [
       `App side in Node ${process.version}, the receiving code on the in-memory file system (its bytes outside the JS heap):`,
-      `  a 50 MiB file in ${Math.ceil(size / chunk)} chunks of ${chunk / 1024} KiB`,
+      `  a 50 MiB file in ${chunks} chunks of ${chunk / 1024} KiB, ${acknowledgements.length / 2} acknowledgements per run`,
       `  JS heap before: ${(before / MIB).toFixed(2)} MiB; peak while taking chunks, after a GC: +${(growth / MIB).toFixed(2)} MiB`,
       `  = ${((growth / size) * 100).toFixed(2)} % of the file, ${(growth / chunk).toFixed(2)} × one chunk's bytes`,
+      `  one chunk's message handled (parse, check, write, acknowledgement): median ${median(chunkMs).toFixed(2)} ms, longest ${Math.max(...chunkMs).toFixed(2)} ms`,
+      `  longest JS task of the whole arrival: ${Math.max(...handlerMs).toFixed(2)} ms; of the save into the folder: ${longestSaveTask.toFixed(2)} ms`,
     ].join('\n'),
   );
 });
+
+const SITE = 'https://shop.example';
+
+/** The longest stretch that the event loop was held while it ran, from its timer's lateness. */
+function monitorTasks() {
+  let longest = 0;
+  let last = performance.now();
+  let timer: ReturnType<typeof setTimeout>;
+  const tick = () => {
+    const now = performance.now();
+    longest = Math.max(longest, now - last);
+    last = now;
+    timer = setTimeout(tick, 0);
+  };
+  timer = setTimeout(tick, 0);
+  return {
+    stop() {
+      clearTimeout(timer);
+      return longest;
+    },
+  };
+}

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 import RNCWebViewModule from 'react-native-webview/lib/NativeRNCWebViewModule';
 
-import { setWindow, settle, webViewPage } from '../../tests/helpers';
+import { appStateBecomes, setWindow, settle, webViewPage } from '../../tests/helpers';
 import {
   CHAT_HOST,
   FILLS_THE_BOX,
@@ -13,6 +13,7 @@ import {
   nativeView,
   networkFails,
   renderWebView,
+  SIGN_IN,
   SITE,
 } from '../../tests/web_view_driver';
 import { CorvaneWebView } from './corvane_web_view';
@@ -89,6 +90,7 @@ describe('CorvaneWebView set-up', () => {
         height={500}
         width={300}
         chatHost={HOST}
+        signIn={SIGN_IN}
         progressColor={GREEN}
       />,
     );
@@ -102,7 +104,13 @@ describe('CorvaneWebView identity', () => {
     const { rerender } = renderWebView();
     const first = nativeView().props.webViewInstance;
     const at = (content: string, height: number) => (
-      <CorvaneWebView content={content} height={height} chatHost={HOST} progressColor={GREEN} />
+      <CorvaneWebView
+        content={content}
+        height={height}
+        chatHost={HOST}
+        signIn={SIGN_IN}
+        progressColor={GREEN}
+      />
     );
 
     rerender(at(SITE, 400));
@@ -134,6 +142,7 @@ describe('CorvaneWebView identity', () => {
         height={612}
         identityFlags={[false, true, false, false]}
         chatHost={HOST}
+        signIn={SIGN_IN}
         progressColor={GREEN}
       />,
     );
@@ -272,20 +281,20 @@ describe('CorvaneWebView load progress', () => {
   it.each([
     ['finishes', () => loadFinishes(SITE)],
     ['fails', () => networkFails('net::ERR_CONNECTION_REFUSED')],
-  ])('shows no bar for a load that %s within the delay', (_, end) => {
+  ])('shows no bar for a load that %s within the delay', async (_, end) => {
     renderWebView();
     loadProgresses(0.3);
     wait(300);
-    end();
+    await end();
     wait(1000);
     expect(bar()).toBeNull();
   });
 
-  it('hides the bar when the load fails, and a load start alone shows none', () => {
+  it('hides the bar when the load fails, and a load start alone shows none', async () => {
     renderWebView();
     loadProgresses(0.3);
     wait(600);
-    networkFails('net::ERR_CONNECTION_REFUSED');
+    await networkFails('net::ERR_CONNECTION_REFUSED');
     expect(bar()).toBeNull();
     loadStarts('https://example.com/#reviews');
     wait(1000);
@@ -334,6 +343,38 @@ describe('CorvaneWebView renderer losses', () => {
     expect(nativeView().props.source).toEqual({ uri: SITE });
     rendererGone();
     expect(screen.queryByTestId('failed-load')).toBeNull();
+  });
+
+  describe('in the background', () => {
+    // A view made now would never hear the pause, which Android sent before it existed.
+    beforeEach(() => appStateBecomes('background'));
+    afterEach(() => appStateBecomes('active'));
+
+    it('makes the replacement at the return to the foreground, and keeps it', () => {
+      renderWebView();
+      const first = nativeView().props.webViewInstance;
+      loadStarts('https://example.com/cart');
+      rendererGone();
+      expect(screen.queryByTestId('webview')).toBeNull();
+      expect(screen.getByTestId('web-view-box')).toBeTruthy();
+
+      appStateBecomes('active');
+      const replacement = nativeView().props.webViewInstance;
+      expect(replacement).not.toBe(first);
+      expect(nativeView().props.source).toEqual({ uri: 'https://example.com/cart' });
+      appStateBecomes('background');
+      expect(nativeView().props.webViewInstance).toBe(replacement);
+    });
+
+    it('counts its losses too: the third within a minute gives up', () => {
+      renderWebView();
+      rendererGone();
+      appStateBecomes('active');
+      rendererGone();
+      appStateBecomes('background');
+      rendererGone();
+      expect(screen.getByTestId('failed-load')).toBeTruthy();
+    });
   });
 
   it('keeps replacing a view whose losses are more than a minute apart', () => {

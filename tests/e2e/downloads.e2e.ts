@@ -1,28 +1,64 @@
 import type { Page } from '@playwright/test';
 
-import { downloadChunkBytes } from '../../src/corvane/web_view/page_bridge/in_page/download_limits';
-import { PAGE_SCRIPT } from '../../src/corvane/web_view/page_bridge/page_script.generated';
-import { expect, siteAddress, test } from './app';
+import {
+  downloadChunkBytes,
+  downloadWindowChunks,
+} from '../../src/corvane/web_view/page_bridge/in_page/download_limits';
+import type { PageCalls } from '../../src/corvane/web_view/page_bridge/in_page/page_window';
+import { pageScript } from '../../src/corvane/web_view/page_bridge/page_script.generated';
+import { expect, origin, siteAddress, test } from './app';
 
 type Posted = { type: string; id: string } & Record<string, unknown>;
 type Download = { start: Posted; chunks: Posted[]; last?: Posted };
 
-/** The fixture page with the app's script in it, as the web view gives it, and a recorder of what it posts. */
-async function openDownloads(page: Page, { withoutToBase64 = false } = {}) {
-  await page.addInitScript(() => {
-    const posted: string[] = [];
+type Recorder = {
+  posted: string[];
+  /** The most chunks of one file posted at a time that the app had not acknowledged. */
+  mostAhead: number;
+  /** The app's acknowledgement of chunk `index` of the file `id`. */
+  acknowledge: (id: string, index: number) => void;
+};
+
+/**
+ * The fixture page with the app's script in it, as the web view gives it, and a recorder of what
+ * it posts that acknowledges each chunk as the app does once it is written, unless told not to.
+ */
+async function openDownloads(page: Page, { withoutToBase64 = false, acknowledge = true } = {}) {
+  await page.addInitScript((answering) => {
+    const recorder: Recorder = {
+      posted: [],
+      mostAhead: 0,
+      acknowledge: (id, index) => {
+        ahead.set(id, (ahead.get(id) ?? 0) - 1);
+        (window as { __corvane?: PageCalls }).__corvane!.acknowledgeChunk(id, index);
+      },
+    };
+    const ahead = new Map<string, number>();
     Object.assign(window, {
-      posted,
-      ReactNativeWebView: { postMessage: (m: string) => posted.push(m) },
+      recorder,
+      ReactNativeWebView: {
+        postMessage(text: string) {
+          recorder.posted.push(text);
+          const message = JSON.parse(text) as { type: string; id: string; index: number };
+          if (message.type !== 'downloadChunk') return;
+          ahead.set(message.id, (ahead.get(message.id) ?? 0) + 1);
+          recorder.mostAhead = Math.max(recorder.mostAhead, ahead.get(message.id)!);
+          // Later, as the app's answer comes in its own task.
+          if (answering) setTimeout(() => recorder.acknowledge(message.id, message.index));
+        },
+      },
     });
-  });
+  }, acknowledge);
   if (withoutToBase64) {
-    // An older engine's, without its own encoder.
-    await page.addInitScript(
-      () => delete (Uint8Array.prototype as { toBase64?: unknown }).toBase64,
-    );
+    // An older engine's, without its own encoder; btoa is not used either.
+    await page.addInitScript(() => {
+      delete (Uint8Array.prototype as { toBase64?: unknown }).toBase64;
+      window.btoa = () => {
+        throw new Error('btoa is too slow for downloads');
+      };
+    });
   }
-  await page.addInitScript({ content: PAGE_SCRIPT });
+  await page.addInitScript({ content: pageScript(origin()) });
   // As many shops send it: the page may fetch from its own origin only, no blob: or data:.
   await page.route(siteAddress('downloads.html'), async (route) => {
     const response = await route.fetch();
@@ -35,9 +71,15 @@ async function openDownloads(page: Page, { withoutToBase64 = false } = {}) {
   return engineDownloads;
 }
 
+const recorded = (page: Page) =>
+  page.evaluate(() => {
+    const { posted, mostAhead } = (window as unknown as { recorder: Recorder }).recorder;
+    return { posted, mostAhead };
+  });
+
 /** What the page has posted, by download. */
 async function downloads(page: Page): Promise<Map<string, Download>> {
-  const posted = await page.evaluate(() => (window as unknown as { posted: string[] }).posted);
+  const { posted } = await recorded(page);
   const byId = new Map<string, Download>();
   for (const message of posted.map((text) => JSON.parse(text) as Posted)) {
     if (message.type === 'downloadStart') byId.set(message.id, { start: message, chunks: [] });
@@ -58,11 +100,17 @@ async function finished(page: Page, name: string): Promise<Download> {
 /** The bytes that the page made for `name`, as the page itself has them. */
 const madeBytes = async (page: Page, name: string) =>
   Buffer.from(
-    await page.evaluate((file) => {
-      const bytes = (window as unknown as { made: Record<string, Uint8Array> }).made[file]!;
-      let binary = '';
-      bytes.forEach((byte) => (binary += String.fromCharCode(byte)));
-      return btoa(binary);
+    await page.evaluate(async (file) => {
+      const bytes = (window as unknown as { made: Record<string, Uint8Array<ArrayBuffer>> }).made[
+        file
+      ]!;
+      // Not btoa, which a test takes away.
+      const address = await new Promise<string>((resolve) => {
+        const reader = new FileReader();
+        reader.onload = () => resolve(reader.result as string);
+        reader.readAsDataURL(new Blob([bytes]));
+      });
+      return address.slice(address.indexOf(',') + 1);
     }, name),
     'base64',
   );
@@ -115,18 +163,73 @@ for (const [way, control, file] of WAYS) {
 
     const download = await finished(page, file.name);
     expect(download.start).toMatchObject(file);
-    expect(reassembled(download)).toEqual(await madeBytes(page, file.name));
+    expect(reassembled(download).equals(await madeBytes(page, file.name))).toBe(true);
     expect(engineDownloads).toEqual([]);
   });
 }
 
-test('hands the app the file with btoa where the engine has no encoder of its own', async ({
+test('hands the app the file through a FileReader where the engine has no encoder of its own', async ({
   page,
 }) => {
   await openDownloads(page, { withoutToBase64: true });
   await page.getByText('Invoice, a link clicked and revoked').click();
   const download = await finished(page, 'invoice.pdf');
-  expect(reassembled(download)).toEqual(await madeBytes(page, 'invoice.pdf'));
+  expect(reassembled(download).equals(await madeBytes(page, 'invoice.pdf'))).toBe(true);
+});
+
+test('sends no more chunks ahead of the app than its window, and goes on as they are acknowledged', async ({
+  page,
+}) => {
+  await openDownloads(page, { acknowledge: false });
+  await page.getByText('Backup, a file of seven chunks').click();
+  // Counted in the page: the chunks' text is too much to fetch at each poll.
+  const chunksSent = () =>
+    page.evaluate(
+      () =>
+        (window as unknown as { recorder: Recorder }).recorder.posted.filter((text) =>
+          text.includes('"type":"downloadChunk"'),
+        ).length,
+    );
+  const acknowledge = (id: string, index: number) =>
+    page.evaluate(
+      ([file, at]) => (window as unknown as { recorder: Recorder }).recorder.acknowledge(file, at),
+      [id, index] as const,
+    );
+
+  await expect.poll(chunksSent).toBe(downloadWindowChunks());
+  const id = await page.evaluate(
+    () =>
+      (JSON.parse((window as unknown as { recorder: Recorder }).recorder.posted[0]!) as Posted).id,
+  );
+  for (const index of [0, 1]) await acknowledge(id, index);
+  await expect.poll(chunksSent).toBe(downloadWindowChunks() + 2);
+  for (let index = 2; index < 7; index++) await acknowledge(id, index);
+
+  const download = await finished(page, 'backup.zip');
+  expect(download.chunks).toHaveLength(7);
+  expect(reassembled(download).equals(await madeBytes(page, 'backup.zip'))).toBe(true);
+  // Checked at each chunk posted: never more than the window unanswered.
+  expect((await recorded(page)).mostAhead).toBe(downloadWindowChunks());
+});
+
+test.describe('a file that the page cannot read', () => {
+  for (const [why, control, name] of [
+    ['its address revoked before the click', 'Old, a link revoked before its click', 'old.pdf'],
+    [
+      "a worker's file, which the site's policy forbids fetching",
+      'Notes, a file made by a worker',
+      'notes.txt',
+    ],
+  ] as const) {
+    test(`is told to the app: ${why}`, async ({ page }) => {
+      const engineDownloads = await openDownloads(page);
+      await page.getByText(control).click();
+      await expect
+        .poll(async () => (await recorded(page)).posted.map((text) => JSON.parse(text) as Posted))
+        .toEqual([{ type: 'downloadUnreadable', name }]);
+      expect(engineDownloads).toEqual([]);
+    });
+  }
 });
 
 test('tells the page that a link to a file it made was handled', async ({ page }) => {
@@ -179,5 +282,5 @@ test('leaves links to pages alone, a download among them', async ({ page }) => {
 
   await page.getByText('Second page', { exact: true }).click();
   await page.waitForURL(siteAddress('page2.html'));
-  expect(await page.evaluate(() => (window as unknown as { posted: string[] }).posted)).toEqual([]);
+  expect((await recorded(page)).posted).toEqual([]);
 });

@@ -5,8 +5,11 @@ import type {
   PageWindow,
   ShareOutcome,
 } from '../../src/corvane/web_view/page_bridge/in_page/page_window';
-import { PAGE_SCRIPT } from '../../src/corvane/web_view/page_bridge/page_script.generated';
-import { expect, siteAddress, test } from './app';
+import { pageScript } from '../../src/corvane/web_view/page_bridge/page_script.generated';
+import { expect, origin, siteAddress, test } from './app';
+
+/** The app's script as a web view of the fixture site gives it. */
+const PAGE_SCRIPT = () => pageScript(origin());
 
 /** The fixture page's window once the app's script runs in it. */
 type BridgePage = PageWindow & {
@@ -30,7 +33,7 @@ async function openBridgePage(page: Page, setUp?: () => void) {
   await page.addInitScript(recordMessages);
   if (setUp) await page.addInitScript(setUp);
   await page.goto(siteAddress('bridge.html'));
-  await page.evaluate(PAGE_SCRIPT);
+  await page.evaluate(PAGE_SCRIPT());
 }
 
 const sent = (page: Page) => page.evaluate(() => (window as unknown as BridgePage).sent);
@@ -73,6 +76,11 @@ const settleShare = (page: Page, id: unknown, outcome: ShareOutcome) =>
     [id, outcome] as const,
   );
 
+const ENTERED_AND_LEFT = [
+  { type: 'fullScreen', active: true },
+  { type: 'fullScreen', active: false },
+];
+
 test.describe('full screen', () => {
   for (const element of ['Video', 'Stage']) {
     test(`${element}: one message on entering, one on leaving through the app`, async ({
@@ -83,12 +91,7 @@ test.describe('full screen', () => {
       await expect.poll(() => sent(page)).toEqual([{ type: 'fullScreen', active: true }]);
 
       await page.evaluate(() => (window as unknown as BridgePage).__corvane.exitFullScreen());
-      await expect
-        .poll(() => sent(page))
-        .toEqual([
-          { type: 'fullScreen', active: true },
-          { type: 'fullScreen', active: false },
-        ]);
+      await expect.poll(() => sent(page)).toEqual(ENTERED_AND_LEFT);
       expect(await page.evaluate(() => document.fullscreenElement)).toBeNull();
     });
   }
@@ -103,14 +106,8 @@ test.describe('full screen', () => {
     await expect.poll(() => page.evaluate(() => document.fullscreenElement?.id)).toBe('player');
 
     await page.evaluate(() => (window as unknown as BridgePage).__corvane.exitFullScreen());
-    // The message is posted from the fullscreenchange handler, which runs after the element is
-    // already gone: wait for the messages themselves.
-    await expect
-      .poll(() => sent(page))
-      .toEqual([
-        { type: 'fullScreen', active: true },
-        { type: 'fullScreen', active: false },
-      ]);
+    // The change event comes in a frame after the element is gone: wait for the message itself.
+    await expect.poll(() => sent(page)).toEqual(ENTERED_AND_LEFT);
     expect(await page.evaluate(() => document.fullscreenElement)).toBeNull();
   });
 
@@ -134,7 +131,7 @@ test.describe('full screen', () => {
   });
 });
 
-test('pauseMedia pauses every playing audio and video', async ({ page }) => {
+test('leaveScreen pauses every playing audio and video', async ({ page }) => {
   await openBridgePage(page);
   await page.evaluate((source) => {
     document.querySelectorAll('audio, video').forEach((media) => {
@@ -153,7 +150,7 @@ test('pauseMedia pauses every playing audio and video', async ({ page }) => {
   await page.evaluate(() => (window as unknown as { playing: Promise<void> }).playing);
   expect(await paused()).toEqual([false, false]);
 
-  await page.evaluate(() => (window as unknown as BridgePage).__corvane.pauseMedia());
+  await page.evaluate(() => (window as unknown as BridgePage).__corvane.leaveScreen());
   expect(await paused()).toEqual([true, true]);
 });
 
@@ -316,7 +313,7 @@ test('the script sets the page up once, however often it runs', async ({ page })
       first: [navigator.share, (window as unknown as BridgePage).__corvane],
     }),
   );
-  await page.evaluate(PAGE_SCRIPT);
+  await page.evaluate(PAGE_SCRIPT());
   expect(
     await page.evaluate(() => {
       const { first, __corvane } = window as unknown as BridgePage & { first: unknown[] };
@@ -328,4 +325,78 @@ test('the script sets the page up once, however often it runs', async ({ page })
   await expect.poll(() => sent(page)).toEqual([{ type: 'fullScreen', active: true }]);
   await startShare(page, { text: 'Look' });
   expect((await sent(page)).filter(({ type }) => type === 'share')).toHaveLength(1);
+});
+
+test('the script run in every frame, as at document start, sets up the top document only', async ({
+  page,
+}) => {
+  await page.addInitScript(recordMessages);
+  // Playwright runs an init script in every frame's document, as the engine does the app's.
+  await page.addInitScript({ content: PAGE_SCRIPT() });
+  await page.goto(siteAddress('bridge.html'));
+  await page.evaluate(
+    (address) =>
+      new Promise((loaded) => {
+        const frame = document.createElement('iframe');
+        frame.onload = loaded;
+        frame.src = address;
+        document.body.append(frame);
+      }),
+    siteAddress('page2.html'),
+  );
+  const child = page.frames().find((frame) => frame !== page.mainFrame())!;
+  const hasBridge = () => '__corvane' in window;
+  expect(await page.evaluate(hasBridge)).toBe(true);
+  expect(await child.evaluate(hasBridge)).toBe(false);
+});
+
+test('leaveScreen ends what the page captures, and a stream got later is live', async ({
+  page,
+}) => {
+  // Stands for the camera: a stream with a live track of its own.
+  await openBridgePage(page, () => {
+    navigator.mediaDevices.getUserMedia = async () =>
+      document.createElement('canvas').captureStream();
+  });
+  const capture = () =>
+    page.evaluate(async () => {
+      const stream = await navigator.mediaDevices.getUserMedia({ video: true });
+      Object.assign(window, { captured: stream });
+      return stream.getTracks().map((track) => track.readyState);
+    });
+  const captured = () =>
+    page.evaluate(() =>
+      (window as unknown as { captured: MediaStream }).captured
+        .getTracks()
+        .map((track) => track.readyState),
+    );
+  expect(await capture()).toEqual(['live']);
+
+  await page.evaluate(() => (window as unknown as BridgePage).__corvane.leaveScreen());
+  expect(await captured()).toEqual(['ended']);
+  expect(await capture()).toEqual(['live']);
+});
+
+test.describe('window.print', () => {
+  test("asks the app to print in the site's pages", async ({ page }) => {
+    await openBridgePage(page);
+    expect(await page.evaluate(() => window.print.toString())).not.toContain('[native code]');
+    await page.evaluate(() => window.print());
+    expect(await sent(page)).toEqual([{ type: 'print' }]);
+  });
+
+  test("stays the engine's own in a page of another site, and sends nothing", async ({ page }) => {
+    await page.addInitScript(recordMessages);
+    // The engine's print would open a dialog: seen through a stand-in that the script must keep.
+    await page.addInitScript(() => {
+      window.print = function enginePrint() {
+        (window as unknown as { printed: number }).printed = 1;
+      };
+    });
+    await page.goto('https://shop.other.example/');
+    await page.evaluate(PAGE_SCRIPT());
+    await page.evaluate(() => window.print());
+    expect(await page.evaluate(() => (window as unknown as { printed?: number }).printed)).toBe(1);
+    expect(await sent(page)).toEqual([]);
+  });
 });

@@ -3,3 +3,7 @@
 // process starts.
 delete process.env.DOVECREST_SITE_URL;
 delete process.env.DOVECREST_CHAT_HOST;
+delete process.env.DOVECREST_LINK_HOSTS;
+delete process.env.DOVECREST_SIGN_IN_HOSTS;
+delete process.env.DOVECREST_LOCATION;
+delete process.env.DOVECREST_CAPTURE;

@@ -1,14 +1,18 @@
 // expo-file-system's native side is absent under Jest and in the download bench: this fake keeps
 // files in memory, for the part of the File / Directory / Paths API that the app uses, with the
-// native module's rules (a parent must exist, a move never overwrites) and its error codes.
-type Entry = { kind: 'file'; chunks: Uint8Array[] } | { kind: 'directory' };
+// native module's rules (a parent must exist) and its error codes. A picked folder acts as the
+// phone's own storage provider does when a document is made in it.
+/** A document of a picked folder also has the name and type that the provider gave it. */
+type Document = { parent: string; name: string; mimeType: string };
+type Entry = { kind: 'file'; chunks: Uint8Array[]; document?: Document } | { kind: 'directory' };
 type Part = string | File | Directory;
 
 const entries = new Map<string, Entry>();
 const CACHE = 'file:///data/user/0/app/cache';
 let picker: (initialUri?: string) => Promise<string> = () => Promise.reject(cancelled());
 const pickerCalls: (string | undefined)[] = [];
-let writesFail = false;
+/** Bytes that may still be written before every write fails; null for no limit. */
+let writeBudget: number | null = null;
 
 class CodedError extends Error {
   constructor(
@@ -74,6 +78,22 @@ export class Directory {
       .forEach((uri) => entries.delete(uri));
   }
 
+  /** In a picked folder, as the phone's storage provider makes a document. */
+  createFile(name: string, mimeType: string | null): File {
+    if (!this.uri.startsWith('content://')) throw new Error('only a picked folder is faked');
+    if (!this.exists) throw new CodedError('ERR_UNABLE_TO_CREATE', 'file could not be created');
+    const type = mimeType ?? 'text/plain';
+    const shown = providerName(this.uri, name, type);
+    const folderId = decodeURIComponent(this.uri.slice(this.uri.lastIndexOf('/') + 1));
+    const uri = `${this.uri}/document/${encodeURIComponent(`${folderId}/${shown}`)}`;
+    entries.set(uri, {
+      kind: 'file',
+      chunks: [],
+      document: { parent: this.uri, name: shown, mimeType: type },
+    });
+    return new File(uri);
+  }
+
   list(): File[] {
     return [...entries.keys()]
       .filter((uri) => parentOf(uri) === this.uri && entries.get(uri)!.kind === 'file')
@@ -107,37 +127,59 @@ export class File {
   }
 
   write(content: string | Uint8Array, { encoding = 'utf8', append = false } = {}) {
-    if (writesFail) throw new CodedError('ERR_UNABLE_TO_WRITE', 'No space left on device');
     requireParent(this.uri);
     const bytes =
       typeof content === 'string'
         ? Buffer.from(content, encoding === 'base64' ? 'base64' : 'utf8')
         : Buffer.from(content);
-    const earlier = append && this.exists ? this.chunks() : [];
-    entries.set(this.uri, { kind: 'file', chunks: [...earlier, bytes] });
+    if (!append || !this.exists) {
+      const earlier = entries.get(this.uri);
+      const document = earlier?.kind === 'file' ? earlier.document : undefined;
+      entries.set(this.uri, { kind: 'file', chunks: [], document });
+    }
+    this.append(bytes);
+  }
+
+  open(mode: FileMode) {
+    if (!this.exists) throw new CodedError('ERR_FILE_NOT_FOUND', this.uri);
+    if (mode === FileMode.WriteOnly) this.chunks().length = 0;
+    const chunks = this.chunks();
+    let at = 0; // the chunk read next, and the offset in it
+    let offset = 0;
+    let open = true;
+    const ensureOpen = () => {
+      if (!open) throw new CodedError('ERR_UNABLE_TO_READ_HANDLE', 'file handle is closed');
+    };
+    return {
+      readBytes: (length: number) => {
+        ensureOpen();
+        if (mode !== FileMode.ReadOnly)
+          throw new Error('Cannot read. File opened in write-only mode.');
+        const pieces: Uint8Array[] = [];
+        for (let left = length; left > 0 && at < chunks.length;) {
+          const piece = chunks[at]!.subarray(offset, offset + left);
+          pieces.push(piece);
+          left -= piece.length;
+          offset += piece.length;
+          if (offset === chunks[at]!.length) [at, offset] = [at + 1, 0];
+        }
+        return new Uint8Array(Buffer.concat(pieces));
+      },
+      writeBytes: (bytes: Uint8Array) => {
+        ensureOpen();
+        if (mode === FileMode.ReadOnly)
+          throw new Error('Cannot write. File opened in read-only mode.');
+        this.append(Buffer.from(bytes));
+      },
+      close: () => {
+        open = false;
+      },
+    };
   }
 
   delete() {
     if (!this.exists) throw new CodedError('ERR_UNABLE_TO_DELETE', `${this.uri} does not exist`);
     entries.delete(this.uri);
-  }
-
-  rename(name: string) {
-    const target = `${parentOf(this.uri)}/${name}`;
-    if (entries.has(target)) throw new CodedError('ERR_UNABLE_TO_RENAME', `${target} exists`);
-    this.moveTo(target);
-  }
-
-  async move(destination: Directory) {
-    // Into another storage, a move is a copy.
-    if (writesFail) throw new CodedError('ERR_UNABLE_TO_MOVE', 'No space left on device');
-    if (!destination.exists)
-      throw new CodedError('ERR_DESTINATION_DOES_NOT_EXIST', destination.uri);
-    const target = `${destination.uri}/${this.name}`;
-    if (entries.has(target)) {
-      throw new CodedError('ERR_DESTINATION_ALREADY_EXISTS', 'Destination already exists');
-    }
-    this.moveTo(target);
   }
 
   /** Test side: everything written, in one piece. */
@@ -155,13 +197,49 @@ export class File {
     return entry.chunks;
   }
 
-  private moveTo(target: string) {
-    const entry = entries.get(this.uri);
-    if (!entry) throw new CodedError('ERR_FILE_NOT_FOUND', this.uri);
-    entries.delete(this.uri);
-    entries.set(target, entry);
-    this.uri = target;
+  /** Writes what the budget allows, then fails as a full disk does midway. */
+  private append(bytes: Buffer) {
+    const room = writeBudget === null ? bytes.length : Math.min(writeBudget, bytes.length);
+    if (room > 0) this.chunks().push(bytes.subarray(0, room));
+    if (writeBudget !== null) writeBudget -= room;
+    if (room < bytes.length) throw new CodedError('ERR_UNABLE_TO_WRITE', 'No space left on device');
   }
+}
+
+// What Android's MimeTypeMap knows, for the types the tests use.
+const EXTENSIONS: Readonly<Record<string, string>> = {
+  'application/pdf': 'pdf',
+  'text/csv': 'csv',
+  'text/plain': 'txt',
+  'application/zip': 'zip',
+};
+
+/**
+ * The name that the phone's storage provider gives a new document: the type's extension added
+ * when the name has another, then " (1)", " (2)"… while the name is taken in the folder.
+ */
+function providerName(folder: string, requested: string, mimeType: string): string {
+  const dot = requested.lastIndexOf('.');
+  const extension = EXTENSIONS[mimeType];
+  const [base, ext] =
+    extension === undefined || (dot > 0 && requested.slice(dot + 1) === extension)
+      ? dot > 0
+        ? [requested.slice(0, dot), requested.slice(dot)]
+        : [requested, '']
+      : [requested, `.${extension}`];
+  const taken = (name: string) =>
+    [...entries.values()].some(
+      (entry) =>
+        entry.kind === 'file' && entry.document?.parent === folder && entry.document.name === name,
+    );
+  let name = base + ext;
+  for (let n = 1; taken(name); n++) name = `${base} (${n})${ext}`;
+  return name;
+}
+
+export enum FileMode {
+  ReadOnly = 'r',
+  WriteOnly = 'w',
 }
 
 export const Paths = {
@@ -177,7 +255,7 @@ export function resetFileSystem() {
   entries.set(CACHE, { kind: 'directory' });
   picker = () => Promise.reject(cancelled());
   pickerCalls.length = 0;
-  writesFail = false;
+  writeBudget = null;
 }
 resetFileSystem();
 
@@ -190,10 +268,18 @@ export function answerPicker(answer: (initialUri?: string) => Promise<string | n
 /** Test side: the start addresses that the picker was opened with, one per time. */
 export const pickerOpenings = () => [...pickerCalls];
 
-/** Test side: from now on every write and move fails, as on a full disk. */
-export function failWrites() {
-  writesFail = true;
+/** Test side: from now on writes fail as on a full disk, after `afterBytes` more bytes. */
+export function failWrites({ afterBytes = 0 } = {}) {
+  writeBudget = afterBytes;
 }
+
+/** Test side: the documents made in a picked folder, in the order they were made. */
+export const documentsIn = (folder: string) =>
+  [...entries.entries()].flatMap(([uri, entry]) =>
+    entry.kind === 'file' && entry.document?.parent === folder
+      ? [{ ...entry.document, bytes: new File(uri).bytes() }]
+      : [],
+  );
 
 /** Test side: the files under `folder`, deepest too, by their address. */
 export const filesUnder = (folder: string) =>

@@ -24,4 +24,5 @@ export const nativeCommands = {
   clearFormData: jest.fn(),
   clearCache: jest.fn(),
   clearHistory: jest.fn(),
+  printPage: jest.fn(),
 };

@@ -8,6 +8,7 @@ const { getConfig } = require('expo/config');
 const { AndroidConfig } = require('expo/config-plugins');
 
 const { prebuildAndroid, templateDir: templateDirOf } = require('../../scripts/prebuild_android');
+const { syntaxFaults } = require('../native_syntax');
 
 const ROOT = path.dirname(require.resolve('../../package.json'));
 const NOT_COPIED = new Set([
@@ -20,15 +21,16 @@ const NOT_COPIED = new Set([
   'test-results',
 ]);
 const GREEN = '#20A11E';
+const LINK_HOSTS = ['www.example.com', 'shop.example.com'];
 
 let workDir;
 let projectDir;
 let templateDir;
 
-const generated = (file) => path.join(projectDir, 'android/app/src/main', file);
+const generated = (file, project = projectDir) => path.join(project, 'android/app/src/main', file);
 const readGenerated = (file) => fs.readFileSync(generated(file), 'utf8');
-const readManifest = () =>
-  AndroidConfig.Manifest.readAndroidManifestAsync(generated('AndroidManifest.xml'));
+const readManifest = (project = projectDir) =>
+  AndroidConfig.Manifest.readAndroidManifestAsync(generated('AndroidManifest.xml', project));
 
 async function readValues(name) {
   const { resources } = await AndroidConfig.Resources.readResourcesXMLAsync({
@@ -42,20 +44,25 @@ const styleItem = (styles, style, item) =>
   valueOf(styles.style.find((entry) => entry.$.name === style)?.item, item);
 const names = (elements) => (elements ?? []).map((element) => element.$['android:name']);
 
-beforeAll(() => {
-  workDir = fs.mkdtempSync(path.join(os.tmpdir(), 'dovecrest-prebuild-'));
-  projectDir = path.join(workDir, 'project');
-  fs.cpSync(ROOT, projectDir, {
+/** A copy of the project in the work folder, prebuilt with these build settings. */
+function prebuiltCopy(name, settings = {}) {
+  const project = path.join(workDir, name);
+  fs.cpSync(ROOT, project, {
     recursive: true,
     filter: (source) => !NOT_COPIED.has(path.relative(ROOT, source).split(path.sep)[0]),
   });
-  fs.symlinkSync(path.join(ROOT, 'node_modules'), path.join(projectDir, 'node_modules'), 'dir');
+  fs.symlinkSync(path.join(ROOT, 'node_modules'), path.join(project, 'node_modules'), 'dir');
+  const env = { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' };
+  // The defaults, whatever the shell holds, unless a test sets a value.
+  for (const key of Object.keys(env)) if (key.startsWith('DOVECREST_')) delete env[key];
+  prebuildAndroid(project, ['--no-install'], { env: { ...env, ...settings }, stdio: 'pipe' });
+  return project;
+}
 
+beforeAll(() => {
+  workDir = fs.mkdtempSync(path.join(os.tmpdir(), 'dovecrest-prebuild-'));
+  projectDir = prebuiltCopy('project', { DOVECREST_LINK_HOSTS: LINK_HOSTS.join(',') });
   templateDir = templateDirOf(projectDir);
-  prebuildAndroid(projectDir, ['--no-install'], {
-    env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' },
-    stdio: 'pipe',
-  });
 }, 120_000);
 
 afterAll(() => {
@@ -79,7 +86,9 @@ describe('the generated Android project', () => {
       JSON.parse(packageJson).devDependencies['expo-template-bare-minimum'],
     );
     // The next SDK's template adds `assetsPaths` here.
-    expect(activity.$['android:configChanges']).toBe(templateActivity.$['android:configChanges']);
+    expect(activity.$['android:configChanges']).toBe(
+      `${templateActivity.$['android:configChanges']}|fontScale|density`,
+    );
     expect(fs.readFileSync(path.join(projectDir, 'package.json'), 'utf8')).toBe(packageJson);
   });
 
@@ -115,6 +124,44 @@ describe('the generated Android project', () => {
     expect(activity.$['android:screenOrientation']).toBe('unspecified');
   });
 
+  test('opens https links of the site and of each link host in the app, verified', async () => {
+    const activity = AndroidConfig.Manifest.getMainActivity(await readManifest());
+    const httpsFilters = activity['intent-filter'].filter((filter) =>
+      filter.data?.some((data) => data.$['android:scheme'] === 'https'),
+    );
+
+    expect(httpsFilters.map((filter) => filter.data.map((data) => data.$))).toEqual(
+      ['example.com', ...LINK_HOSTS].map((host) => [
+        { 'android:scheme': 'https', 'android:host': host },
+      ]),
+    );
+    for (const filter of httpsFilters) {
+      // Android verifies a filter only when each of its schemes is http or https.
+      expect(filter.$['android:autoVerify']).toBe('true');
+      expect(names(filter.action)).toEqual(['android.intent.action.VIEW']);
+      expect(names(filter.category).sort()).toEqual([
+        'android.intent.category.BROWSABLE',
+        'android.intent.category.DEFAULT',
+      ]);
+    }
+  });
+
+  test('tells the root whether Android restored the task, in a MainActivity.kt that parses', async () => {
+    const file = 'java/app/dovecrest/MainActivity.kt';
+    const source = readGenerated(file);
+    const onCreate = source.slice(source.indexOf('override fun onCreate'));
+
+    expect(await syntaxFaults(file, source)).toEqual([]);
+    // Read before the template's super.onCreate(null), which drops the saved state.
+    const flagSet = onCreate.indexOf('restoredTask = savedInstanceState != null\n');
+    expect(flagSet).toBeGreaterThan(0);
+    expect(flagSet).toBeLessThan(onCreate.indexOf('super.onCreate(null)'));
+    expect(source).toMatch(
+      /object : DefaultReactActivityDelegate\([^)]*\)\{\s*override fun getLaunchOptions\(\): Bundle = Bundle\(\)\.apply \{\s*putBoolean\("restoredTask", restoredTask\)/,
+    );
+    expect(source.match(/private var restoredTask = false/g)).toHaveLength(1);
+  });
+
   test('asks for INTERNET, storage only where downloads need it, and strips the rest', async () => {
     const permissions = (await readManifest()).manifest['uses-permission'];
     const removed = permissions.filter((permission) => permission.$['tools:node'] === 'remove');
@@ -129,8 +176,13 @@ describe('the generated Android project', () => {
       'tools:replace': 'android:maxSdkVersion',
     });
     expect(names(removed).sort()).toEqual([
+      'android.permission.ACCESS_COARSE_LOCATION',
+      'android.permission.ACCESS_FINE_LOCATION',
       'android.permission.ACCESS_WIFI_STATE',
+      'android.permission.CAMERA',
+      'android.permission.MODIFY_AUDIO_SETTINGS',
       'android.permission.READ_EXTERNAL_STORAGE',
+      'android.permission.RECORD_AUDIO',
       'android.permission.SYSTEM_ALERT_WINDOW',
       'android.permission.VIBRATE',
     ]);
@@ -176,8 +228,9 @@ describe('the generated Android project', () => {
       'org.chromium.intent.action.PAY',
       'org.chromium.intent.action.UPDATE_PAYMENT_DETAILS',
     ]);
-    expect(names(manifest['uses-permission'])).not.toContainEqual(
-      expect.stringMatching(/CAMERA|RECORD_AUDIO|LOCATION/),
+    const declared = manifest['uses-permission'].filter((entry) => !entry.$['tools:node']);
+    expect(names(declared)).not.toContainEqual(
+      expect.stringMatching(/CAMERA|RECORD_AUDIO|AUDIO_SETTINGS|LOCATION/),
     );
   });
 
@@ -236,5 +289,57 @@ describe('the generated Android project', () => {
 
     expect(buildTypes).toMatch(/release \{[^}]*signingConfig signingConfigs\.release\n/);
     expect(buildGradle).toContain("storeFile file(findProperty('DOVECREST_UPLOAD_STORE_FILE'))");
+  });
+});
+
+const PAGE_PERMISSIONS = [
+  'ACCESS_COARSE_LOCATION',
+  'ACCESS_FINE_LOCATION',
+  'CAMERA',
+  'MODIFY_AUDIO_SETTINGS',
+  'RECORD_AUDIO',
+].map((name) => `android.permission.${name}`);
+
+// Each value of each setting once; off and off are the project above.
+describe.each([
+  ['approximate', 'camera', ['ACCESS_COARSE_LOCATION', 'CAMERA']],
+  [
+    'precise',
+    'microphone',
+    ['ACCESS_COARSE_LOCATION', 'ACCESS_FINE_LOCATION', 'MODIFY_AUDIO_SETTINGS', 'RECORD_AUDIO'],
+  ],
+  ['off', 'both', ['CAMERA', 'MODIFY_AUDIO_SETTINGS', 'RECORD_AUDIO']],
+])('with DOVECREST_LOCATION=%s and DOVECREST_CAPTURE=%s', (location, capture, expected) => {
+  let project;
+  beforeAll(() => {
+    project = prebuiltCopy(`${location}-${capture}`, {
+      DOVECREST_LOCATION: location,
+      DOVECREST_CAPTURE: capture,
+    });
+  }, 120_000);
+
+  test(`declares ${expected.join(', ')} and strips the other permissions a page could be granted`, async () => {
+    const manifest = (await readManifest(project)).manifest;
+    const entries = manifest['uses-permission'].filter((entry) =>
+      PAGE_PERMISSIONS.includes(entry.$['android:name']),
+    );
+    const declared = entries.filter((entry) => !entry.$['tools:node']);
+    const removed = entries.filter((entry) => entry.$['tools:node'] === 'remove');
+    const wanted = expected.map((name) => `android.permission.${name}`);
+
+    expect(names(declared).sort()).toEqual(wanted);
+    expect(names(removed).sort()).toEqual(
+      PAGE_PERMISSIONS.filter((name) => !wanted.includes(name)),
+    );
+    // The camera apps of a file field's capture are still seen.
+    const actions = manifest.queries
+      .flatMap((queries) => queries.intent)
+      .flatMap((i) => names(i.action));
+    expect(actions).toEqual(
+      expect.arrayContaining([
+        'android.media.action.IMAGE_CAPTURE',
+        'android.media.action.VIDEO_CAPTURE',
+      ]),
+    );
   });
 });

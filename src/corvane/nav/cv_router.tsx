@@ -42,6 +42,8 @@ export type CvRouterOptions = {
   refreshListenable: ChangeNotifier;
   /** Prefix of the links that open the app at a location, such as "myapp://". */
   linkPrefix: string;
+  /** Links with that prefix that are no location, which the app handles itself. */
+  ignoresLink: (link: string) => boolean;
 };
 
 function UnmatchedPage({ route }: PageProps) {
@@ -61,12 +63,19 @@ export class CvRouter {
   readonly linking: LinkingOptions<ParamListBase>;
   private readonly _Stack = createNativeStackNavigator();
 
-  constructor({ routes, errorBuilder, refreshListenable, linkPrefix }: CvRouterOptions) {
+  constructor({
+    routes,
+    errorBuilder,
+    refreshListenable,
+    linkPrefix,
+    ignoresLink,
+  }: CvRouterOptions) {
     this.routes = routes;
     this.errorBuilder = errorBuilder;
     this.refreshListenable = refreshListenable;
     this.linking = {
       prefixes: [linkPrefix],
+      filter: (link) => !ignoresLink(link),
       config: {
         screens: {
           ...Object.fromEntries(routes.map((route) => [route.name, route.path.replace(/^\//, '')])),

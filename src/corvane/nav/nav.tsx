@@ -4,6 +4,7 @@ import { Image, StyleSheet, View } from 'react-native';
 import { APP_LINK_PREFIX } from '../../config';
 import { Palette } from '../../constants';
 import { HomePageWidget } from '../../pages/home_page/home_page_widget';
+import { isReturnLink } from '../../site_links';
 import { ChangeNotifier } from '../change_notifier';
 import { CvRoute } from './cv_route';
 import { CvRouter } from './cv_router';
@@ -96,6 +97,7 @@ export function createRouter(
       notifier.splashShowing ? <SplashPage onDrawn={onSplashDrawn} /> : <HomePageWidget />,
     refreshListenable: notifier,
     linkPrefix: APP_LINK_PREFIX,
+    ignoresLink: isReturnLink,
   });
 }
 

@@ -22,3 +22,6 @@ export function isWebAddress(address: string): boolean {
   const scheme = schemeOf(cleanAddress(address));
   return scheme === 'http' || scheme === 'https';
 }
+
+/** The document an address names: a fragment only scrolls within it. */
+export const withoutFragment = (address: string) => address.split('#', 1)[0]!;

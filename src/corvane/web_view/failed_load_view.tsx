@@ -1,7 +1,7 @@
-import { useEffect, useRef } from 'react';
-import { AccessibilityInfo, ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { CorvaneTheme } from '../corvane_theme';
+import { useAnnouncement, useReaderFocus } from '../screen_reader';
 import { OutlinedButton } from './outlined_button';
 
 export type FailedLoadViewProps = {
@@ -16,19 +16,25 @@ export type FailedLoadViewProps = {
   onBack?: () => void;
 };
 
+const FAILED = 'This page could not be loaded.';
+
 /** Covers the whole web view box whose page could not be shown, with the ways out. */
 export function FailedLoadView({ reason, detail, retrying, onRetry, onBack }: FailedLoadViewProps) {
   const theme = CorvaneTheme.of();
   const text = { color: theme.primaryText };
-  const message = useRef<Text>(null);
-  // A newly mounted live region is seldom read on Android: the reader's focus goes to it.
-  useEffect(() => {
-    if (message.current) AccessibilityInfo.sendAccessibilityEvent(message.current, 'focus');
-  }, [reason, detail]);
+  // Said as it shows, and the reader's next swipe starts at the message: a failure of another
+  // kind while it shows is one more occasion.
+  useAnnouncement(`${FAILED} ${reason}.`);
+  const { ref: message, onLayout: onMessageLayout } = useReaderFocus<Text>(`${reason}\n${detail}`);
   return (
     <View testID="failed-load" style={[styles.cover, { backgroundColor: theme.primaryBackground }]}>
-      <Text ref={message} accessibilityRole="header" style={[styles.message, text]}>
-        This page could not be loaded.
+      <Text
+        ref={message}
+        onLayout={onMessageLayout}
+        accessibilityRole="header"
+        style={[styles.message, text]}
+      >
+        {FAILED}
       </Text>
       <Text style={[styles.reason, text]}>{reason}</Text>
       {detail ? (

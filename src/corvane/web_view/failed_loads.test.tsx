@@ -3,7 +3,6 @@ import { type NetworkState, NetworkStateType } from 'expo-network';
 import { AccessibilityInfo, ActivityIndicator } from 'react-native';
 import { Commands } from 'react-native-webview/lib/RNCWebViewNativeComponent';
 
-import { settle } from '../../../tests/helpers';
 import {
   changeNetworkState,
   networkListenerCount,
@@ -51,6 +50,12 @@ function boxColumn(): string[] {
     return String(child.props.testID);
   });
 }
+/** The view that takes the page out of a screen reader's reach while a failure covers it. */
+function readersWrapper() {
+  let node = nativeView().parent;
+  while (node && node.props.importantForAccessibility === undefined) node = node.parent;
+  return node;
+}
 const loadScript = (address: string) => `window.location.assign(${JSON.stringify(address)});true;`;
 
 let focusEvents: jest.SpyInstance;
@@ -62,9 +67,9 @@ beforeEach(() => {
 });
 
 describe('a failed page', () => {
-  it('covers the box with the reason in plain words and the engine code as small print', () => {
+  it('covers the box with the reason in plain words and the engine code as small print', async () => {
     renderWebView();
-    networkFails('net::ERR_NAME_NOT_RESOLVED');
+    await networkFails('net::ERR_NAME_NOT_RESOLVED');
     expect(failedView()).toHaveStyle(FILLS_THE_BOX);
     expect(screen.getByText('This page could not be loaded.')).toBeTruthy();
     expect(screen.getByText("The site's address could not be found")).toBeTruthy();
@@ -75,22 +80,34 @@ describe('a failed page', () => {
     expect(screen.queryByText('Error loading page')).toBeNull();
   });
 
-  it('hides the page from screen readers while it covers it, and moves the reader to it', () => {
+  it('hides the page from screen readers while it covers it', async () => {
     renderWebView();
     expect(screen.getByTestId('webview')).toBeTruthy();
-    networkFails();
+    await networkFails();
     expect(screen.queryByTestId('webview')).toBeNull();
-    expect(focusEvents.mock.calls).toEqual([[expect.anything(), 'focus']]);
     fireEvent.press(tryAgain());
     pageShows(SITE);
     expect(failedView()).toBeNull();
     expect(screen.getByTestId('webview')).toBeTruthy();
   });
 
-  it('reloads a committed error page with one spinner, and goes once a page shows', () => {
+  it.each([
+    ['a page shows', async () => pageShows(SITE), 'auto'],
+    ['a failure covers it', () => networkFails(), 'no-hide-descendants'],
+  ])(
+    'keeps the web view in a parent that is never flattened while %s',
+    async (_, step, readers) => {
+      renderWebView();
+      await step();
+      expect(readersWrapper()).toHaveProp('collapsable', false);
+      expect(readersWrapper()).toHaveProp('importantForAccessibility', readers);
+    },
+  );
+
+  it('reloads a committed error page with one spinner, and goes once a page shows', async () => {
     renderWebView();
     const first = nativeView().props.webViewInstance;
-    networkFails();
+    await networkFails();
     fireEvent.press(tryAgain());
     expect(Commands.reload).toHaveBeenCalledTimes(1);
     expect(tryAgain()).toBeBusy();
@@ -98,7 +115,7 @@ describe('a failed page', () => {
     expect(screen.UNSAFE_getAllByType(ActivityIndicator)).toHaveLength(1);
 
     // Another failure: the page and its button stay for one more try.
-    networkFails();
+    await networkFails();
     expect(tryAgain()).not.toBeBusy();
     fireEvent.press(tryAgain());
     pageShows(SITE);
@@ -106,10 +123,10 @@ describe('a failed page', () => {
     expect(nativeView().props.webViewInstance).toBe(first);
   });
 
-  it('offers Back once the error page has one before it, and steps back in the history', () => {
+  it('offers Back once the error page has one before it, and steps back in the history', async () => {
     renderWebView();
     pageShows(SITE);
-    networkFailsUncommitted('https://partner.example/');
+    await networkFailsUncommitted('https://partner.example/');
     // canGoBack of the error event is the page before's: the error page's commit decides.
     loadStarts('https://partner.example/', true);
     fireEvent.press(button('Back')!);
@@ -129,6 +146,94 @@ describe('a failed page', () => {
   });
 });
 
+describe('what TalkBack is told', () => {
+  const FAILED = 'This page could not be loaded.';
+  const message = () => screen.getByText(FAILED);
+  const messageLaidOut = () =>
+    fireEvent(message(), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 364, height: 22 } },
+    });
+  // The text of each view that a focus event was sent to.
+  const focused = () =>
+    focusEvents.mock.calls.map(([view, type]) => (type === 'focus' ? view.props.children : type));
+  const NO_CONNECTION = `${FAILED} No connection.`;
+  const NOT_FOUND = `${FAILED} The site's address could not be found.`;
+  const UNAVAILABLE = 'The site is not available now (error 503).';
+
+  it('moves the reader to the message once Android has the view: after its layout, once', async () => {
+    renderWebView();
+    await networkFails();
+    // The effects of the error event's render run before the mount that creates the view.
+    expect(focusEvents).not.toHaveBeenCalled();
+    messageLaidOut();
+    expect(focused()).toEqual([FAILED]);
+    // A turn lays it out again; the error page's commit and a retry render it again.
+    messageLaidOut();
+    fireEvent.press(tryAgain());
+    await networkFails();
+    expect(focusEvents).toHaveBeenCalledTimes(1);
+    // A failure of another kind while it shows: the view is there already.
+    await networkFails('net::ERR_NAME_NOT_RESOLVED');
+    expect(focused()).toEqual([FAILED, FAILED]);
+  });
+
+  it.each<[string, () => Promise<void> | void, string[]]>([
+    [
+      'a failure, through its retry and another failure of the same kind',
+      async () => {
+        await networkFails();
+        fireEvent.press(tryAgain());
+        await networkFails();
+      },
+      [NO_CONNECTION],
+    ],
+    [
+      'a failure of another kind while one shows',
+      async () => {
+        await networkFails();
+        await networkFails('net::ERR_NAME_NOT_RESOLVED');
+      },
+      [NO_CONNECTION, NOT_FOUND],
+    ],
+    [
+      'a failure that goes and comes back',
+      async () => {
+        await networkFails();
+        pageShows(SITE);
+        await networkFails();
+      },
+      [NO_CONNECTION, NO_CONNECTION],
+    ],
+    [
+      'an HTTP error strip, through its retry that fails the same way',
+      () => {
+        httpFails(503);
+        fireEvent.press(tryAgain());
+        httpFails(503);
+      },
+      [UNAVAILABLE],
+    ],
+    [
+      'an HTTP error strip, then another status on a link',
+      () => {
+        httpFails(503);
+        httpFails(404, LINK, true);
+      },
+      [UNAVAILABLE, 'This page was not found (error 404).'],
+    ],
+  ])('announces once per appearance: %s', async (_, happens, said) => {
+    renderWebView();
+    await happens();
+    expect(announcements.mock.calls).toEqual(said.map((text) => [text]));
+  });
+
+  it('gives the strip no live region, which would say it a second time', () => {
+    renderWebView();
+    httpFails(503);
+    expect(screen.getByTestId('http-error')).not.toHaveProp('accessibilityLiveRegion');
+  });
+});
+
 describe('a certificate error, which commits nothing', () => {
   it.each([
     [
@@ -137,15 +242,15 @@ describe('a certificate error, which commits nothing', () => {
     ],
     ['SSL error: The certificate has expired', "The site's certificate has expired"],
     ['SSL error: Hostname mismatch', "The site's certificate is for another address"],
-  ])('says %s in plain words', (description, plain) => {
+  ])('says %s in plain words', async (description, plain) => {
     renderWebView();
-    certificateFails(SITE, description);
+    await certificateFails(SITE, description);
     expect(screen.getByText(plain)).toBeTruthy();
   });
 
-  it('on the first page: Try again loads the failed address, and there is no Back', () => {
+  it('on the first page: Try again loads the failed address, and there is no Back', async () => {
     renderWebView();
-    certificateFails(SITE);
+    await certificateFails(SITE);
     expect(button('Back')).toBeNull();
     fireEvent.press(tryAgain());
     expect(Commands.reload).not.toHaveBeenCalled();
@@ -155,19 +260,19 @@ describe('a certificate error, which commits nothing', () => {
     expect(failedView()).toBeNull();
   });
 
-  it('on a link: Back uncovers the page still underneath, without a history step', () => {
+  it('on a link: Back uncovers the page still underneath, without a history step', async () => {
     renderWebView();
     pageShows(SITE);
-    certificateFails(LINK);
+    await certificateFails(LINK);
     fireEvent.press(button('Back')!);
     expect(Commands.goBack).not.toHaveBeenCalled();
     expect(failedView()).toBeNull();
   });
 
-  it('on a link: Try again loads the link, not the page underneath', () => {
+  it('on a link: Try again loads the link, not the page underneath', async () => {
     renderWebView();
     pageShows(SITE);
-    certificateFails(LINK);
+    await certificateFails(LINK);
     fireEvent.press(tryAgain());
     expect(injected()).toEqual([loadScript(LINK)]);
     expect(Commands.reload).not.toHaveBeenCalled();
@@ -177,8 +282,7 @@ describe('a certificate error, which commits nothing', () => {
     changeNetworkState(OFFLINE);
     renderWebView();
     pageShows(SITE);
-    certificateFails(LINK);
-    await settle();
+    await certificateFails(LINK);
     await networkBecomes(ONLINE);
     expect(injected()).toEqual([loadScript(LINK)]);
     expect(Commands.reload).not.toHaveBeenCalled();
@@ -222,6 +326,20 @@ describe('an HTTP error page', () => {
     fireEvent.press(button('Back')!);
     expect(Commands.goBack).toHaveBeenCalledTimes(1);
     expect(strip()).toBeNull();
+    pageShows(SITE);
+    expect(strip()).toBeNull();
+  });
+
+  // A single-page site's `pushState` or a fragment commits with no finish after it.
+  it.each([
+    ['goes at a commit of another address', 'https://example.com/offers/2', false],
+    ['stays at a fragment of its own page', `${LINK}#terms`, true],
+  ])('%s within the page', (_, address, stays) => {
+    renderWebView();
+    pageShows(SITE);
+    httpFails(404, LINK, true);
+    loadStarts(address, true);
+    expect(strip() !== null).toBe(stays);
   });
 
   it('lies under the web view, which shrinks for it', () => {
@@ -242,16 +360,15 @@ describe('the network coming back', () => {
   it('reloads a failed page by itself on every return of the network', async () => {
     changeNetworkState(OFFLINE);
     renderWebView();
-    certificateFails(SITE);
-    networkFails('net::ERR_FAILED');
-    await settle();
+    await certificateFails(SITE);
+    await networkFails('net::ERR_FAILED');
     await networkBecomes(ONLINE);
     expect(Commands.reload).toHaveBeenCalledTimes(1);
     // A second return while that attempt runs adds none.
     await networkBecomes(OFFLINE);
     await networkBecomes(ONLINE);
     expect(Commands.reload).toHaveBeenCalledTimes(1);
-    networkFails('net::ERR_FAILED');
+    await networkFails('net::ERR_FAILED');
     await networkBecomes(OFFLINE);
     await networkBecomes(ONLINE);
     expect(Commands.reload).toHaveBeenCalledTimes(2);
@@ -259,16 +376,15 @@ describe('the network coming back', () => {
 
   it('reloads nothing while the device stays online', async () => {
     renderWebView();
-    networkFails('net::ERR_FAILED');
-    await settle();
+    await networkFails('net::ERR_FAILED');
     await networkBecomes({ ...ONLINE, type: NetworkStateType.CELLULAR });
     expect(Commands.reload).not.toHaveBeenCalled();
   });
 
-  it('listens to the network only while a page has failed', () => {
+  it('listens to the network only while a page has failed', async () => {
     renderWebView();
     expect(networkListenerCount()).toBe(0);
-    networkFails('net::ERR_CONNECTION_REFUSED');
+    await networkFails('net::ERR_CONNECTION_REFUSED');
     expect(networkListenerCount()).toBe(1);
     pageShows(SITE);
     expect(networkListenerCount()).toBe(0);
@@ -288,8 +404,7 @@ describe('saved copies offline', () => {
   async function failWhile(state: NetworkState, description = DISCONNECTED) {
     changeNetworkState(state);
     renderWebView();
-    networkFails(description);
-    await settle();
+    await networkFails(description);
   }
 
   it.each([
@@ -304,12 +419,14 @@ describe('saved copies offline', () => {
     expect(failedView()).toBeNull();
     expect(cacheMode()).toBe('LOAD_DEFAULT');
     expect(screen.getByText('You are offline. This is a saved copy of the page.')).toBeTruthy();
-    expect(announcements).toHaveBeenCalledWith(
-      'You are offline. This is a saved copy of the page.',
-    );
+    // The failure, then the notice, each once.
+    expect(announcements.mock.calls).toEqual([
+      ['This page could not be loaded. No connection.'],
+      ['You are offline. This is a saved copy of the page.'],
+    ]);
 
     // A link is loaded from the network: it fails on its own and gets its own try.
-    networkFails(DISCONNECTED, LINK, true);
+    await networkFails(DISCONNECTED, LINK, true);
     expect(modesAtReload).toEqual(['LOAD_CACHE_ELSE_NETWORK', 'LOAD_CACHE_ELSE_NETWORK']);
   });
 
@@ -322,13 +439,12 @@ describe('saved copies offline', () => {
 
   it('shows no notice for a try that finds no saved copy, and tries no more', async () => {
     await failWhile(OFFLINE);
-    networkFails();
-    await settle();
+    await networkFails();
     expect(modesAtReload).toHaveLength(1);
     expect(cacheMode()).toBe('LOAD_DEFAULT');
     expect(tryAgain()).not.toBeBusy();
     expect(notice()).toBeNull();
-    expect(announcements).not.toHaveBeenCalled();
+    expect(announcements.mock.calls).toEqual([['This page could not be loaded. No connection.']]);
   });
 
   it('loads the saved copy fresh once back online, saying meanwhile that it is not current', async () => {
@@ -380,8 +496,7 @@ describe('saved copies offline', () => {
   it('never tries the cache after a certificate error', async () => {
     changeNetworkState(OFFLINE);
     renderWebView();
-    certificateFails();
-    await settle();
+    await certificateFails();
     expect(Commands.reload).not.toHaveBeenCalled();
     expect(injected()).toEqual([]);
     expect(cacheMode()).toBe('LOAD_DEFAULT');

@@ -1,6 +1,7 @@
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { CorvaneTheme } from '../corvane_theme';
+import { useAnnouncement } from '../screen_reader';
 import { plainHttpStatus } from './load_failure';
 import { OutlinedButton } from './outlined_button';
 
@@ -17,15 +18,12 @@ export type HttpErrorStripProps = {
  */
 export function HttpErrorStrip({ status, retrying, onRetry, onBack }: HttpErrorStripProps) {
   const theme = CorvaneTheme.of();
+  const message = `${plainHttpStatus(status)} (error ${status}).`;
+  // Said as it shows or its status changes, without taking the reader off the page.
+  useAnnouncement(message);
   return (
-    <View
-      testID="http-error"
-      style={[styles.strip, { backgroundColor: theme.primaryBackground }]}
-      accessibilityLiveRegion="polite"
-    >
-      <Text style={[styles.message, { color: theme.primaryText }]}>
-        {`${plainHttpStatus(status)} (error ${status}).`}
-      </Text>
+    <View testID="http-error" style={[styles.strip, { backgroundColor: theme.primaryBackground }]}>
+      <Text style={[styles.message, { color: theme.primaryText }]}>{message}</Text>
       <View style={styles.actions}>
         {onBack ? <OutlinedButton label="Back" onPress={onBack} /> : null}
         <OutlinedButton label="Try again" busy={retrying} onPress={onRetry}>

@@ -148,6 +148,16 @@ describe('pageSessionReducer', () => {
       { http: null },
     ],
     [
+      "a single-page site's commit of another address ends the strip, with no finish",
+      [...httpFails(404, LINK), commits(SITE)],
+      { http: null },
+    ],
+    [
+      "a fragment of the server's page keeps the strip",
+      [...httpFails(404, LINK), commits(`${LINK}#top`)],
+      { http: 404 },
+    ],
+    [
       'a network failure replaces an HTTP error',
       [...httpFails(502), ...netFails()],
       { failed: true, http: null },

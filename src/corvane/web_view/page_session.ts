@@ -1,3 +1,4 @@
+import { withoutFragment } from './address';
 import { isCertificateError, isNetworkError } from './load_failure';
 
 /** The web view's cache modes the app uses: saved copies serve one try of one failed page. */
@@ -29,7 +30,13 @@ export type Failure = {
 };
 
 /** A page the server answered with an error status: the page shows, with a way out. */
-export type HttpError = { status: number; canGoBack: boolean; retrying: boolean };
+export type HttpError = {
+  status: number;
+  /** Where the server's page committed: a commit elsewhere is another page. */
+  address: string;
+  canGoBack: boolean;
+  retrying: boolean;
+};
 
 /** What the app asks of the native web view, sent once the render that asks it is committed. */
 export type PageCommand = { type: 'reload' } | { type: 'load'; address: string } | { type: 'back' };
@@ -70,6 +77,8 @@ export type PageEvent =
   | { type: 'network'; online: boolean }
   | { type: 'retry' }
   | { type: 'back' }
+  /** An address the app was handed, loaded in this view. */
+  | { type: 'open'; address: string }
   | { type: 'commandSent' };
 
 /** A native web view starts in the default mode: at mount the library may overwrite the mode. */
@@ -172,15 +181,20 @@ function loadStarted(session: PageSession, url: string, canGoBack: boolean): Pag
   }
   if (session.pendingHttpStatus !== null) {
     // The server's error page: the finish that follows belongs to it.
+    const status = session.pendingHttpStatus;
     return {
       ...started,
-      httpError: { status: session.pendingHttpStatus, canGoBack, retrying: false },
+      httpError: { status, address: url, canGoBack, retrying: false },
       pendingHttpStatus: null,
       loadHttpError: true,
     };
   }
-  if (started.httpError && started.httpError.canGoBack !== canGoBack) {
-    started.httpError = { ...started.httpError, canGoBack };
+  const { httpError } = started;
+  if (httpError && withoutFragment(url) !== withoutFragment(httpError.address)) {
+    // Another address: a single-page site's `pushState` commits with no finish to follow.
+    started.httpError = null;
+  } else if (httpError && httpError.canGoBack !== canGoBack) {
+    started.httpError = { ...httpError, canGoBack };
   }
   return started;
 }
@@ -279,6 +293,8 @@ function next(session: PageSession, event: PageEvent): PageSession {
       return session;
     case 'back':
       return back(session);
+    case 'open':
+      return { ...session, command: { type: 'load', address: event.address } };
     case 'commandSent':
       return { ...session, command: null };
   }

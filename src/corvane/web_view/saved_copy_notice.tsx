@@ -1,7 +1,7 @@
-import { useEffect } from 'react';
-import { AccessibilityInfo, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { CorvaneTheme } from '../corvane_theme';
+import { useAnnouncement } from '../screen_reader';
 
 const NOTICES = {
   offline: 'You are offline. This is a saved copy of the page.',
@@ -14,8 +14,8 @@ export type SavedCopyNoticeProps = { state: keyof typeof NOTICES };
 export function SavedCopyNotice({ state }: SavedCopyNoticeProps) {
   const theme = CorvaneTheme.of();
   const notice = NOTICES[state];
-  // Read out without taking the reader's focus off the page; a new live region seldom is.
-  useEffect(() => AccessibilityInfo.announceForAccessibility(notice), [notice]);
+  // Read out without taking the reader's focus off the page.
+  useAnnouncement(notice);
   return (
     <View
       testID="saved-copy-notice"

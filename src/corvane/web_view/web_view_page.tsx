@@ -1,5 +1,5 @@
 import { useEffect, useReducer, useRef } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { WebView } from 'react-native-webview';
 import type {
   WebViewErrorEvent,
@@ -24,8 +24,13 @@ import {
   watchesNetwork,
 } from './page_session';
 import { SavedCopyNotice } from './saved_copy_notice';
+import { isSignInAddress, openSignIn, type SignInRoute } from './sign_in';
+import type { SitePermissions } from './site_permissions';
 import { useLoadProgress } from './use_load_progress';
 import { useNetworkWatch } from './use_network_watch';
+
+/** An address for the web view on screen to load; each new serial is loaded once. */
+export type PageRequest = { address: string; serial: number };
 
 export type WebViewPageProps = {
   /** Where this native web view starts. */
@@ -33,7 +38,11 @@ export type WebViewPageProps = {
   /** Whose pages may ask the app for what only the site may. */
   siteOrigin: string | null;
   chatHost: string;
+  signIn: SignInRoute;
+  /** The latest address the app was handed; the one there when this view starts is its start. */
+  pageRequest: PageRequest | null;
   progressColor: string;
+  sitePermissions: SitePermissions;
   /** Each top-level address the page commits, for a replacement view to start at. */
   onPageAddress: (address: string) => void;
   onRenderProcessGone: (event: WebViewRenderProcessGoneEvent) => void;
@@ -44,11 +53,16 @@ export function WebViewPage({
   address,
   siteOrigin,
   chatHost,
+  signIn,
+  pageRequest,
   progressColor,
+  sitePermissions,
   onPageAddress,
   onRenderProcessGone,
 }: WebViewPageProps) {
   const webViewRef = useRef<WebView>(null);
+  // Android's font size setting; the native view takes it only when it is created.
+  const { fontScale } = useWindowDimensions();
   const [session, dispatch] = useReducer(pageSessionReducer, NEW_PAGE_SESSION);
   const progress = useLoadProgress();
   const bridge = usePageBridge(siteOrigin, webViewRef);
@@ -61,6 +75,20 @@ export function WebViewPage({
   // UI thread a frame's view commands run before its prop updates: the patched reload is posted
   // to the view's queue, behind them; a location assigned through the page navigates only once
   // the page's renderer has run the script, a task of its own after them.
+  const startRequest = useRef(pageRequest?.serial);
+  useEffect(() => {
+    if (!pageRequest || pageRequest.serial === startRequest.current) return;
+    startRequest.current = pageRequest.serial;
+    dispatch({ type: 'open', address: pageRequest.address });
+  }, [pageRequest]);
+
+  const decide = (address: string) => {
+    if (!isSignInAddress(address, signIn.hosts))
+      return handleNavigation(address, chatHost, loadInPage);
+    openSignIn(address, signIn);
+    return false;
+  };
+
   const { command } = session;
   useEffect(() => {
     if (!command) return;
@@ -100,8 +128,11 @@ export function WebViewPage({
       {notice ? <SavedCopyNotice state={notice} /> : null}
       <View
         style={styles.fill}
-        // Under the failed page, the page is out of a screen reader's reach too.
+        // Under the failed page, the page is out of a screen reader's reach too. Fabric flattens
+        // a plain view away while it is `auto`: the web view would change parents (and lose focus
+        // and the keyboard) each time a failure shows or goes.
         importantForAccessibility={failure ? 'no-hide-descendants' : 'auto'}
+        collapsable={false}
       >
         <WebView
           ref={webViewRef}
@@ -110,9 +141,7 @@ export function WebViewPage({
           // Every address reaches the app's decision, not only http(s): other apps' links too.
           originWhitelist={ALL_ORIGINS}
           cacheMode={session.cacheMode}
-          onShouldStartLoadWithRequest={(request) =>
-            handleNavigation(request.url, chatHost, loadInPage)
-          }
+          onShouldStartLoadWithRequest={(request) => decide(request.url)}
           onLoadStart={onLoadStart}
           onLoadProgress={onLoadProgress}
           onLoad={onLoad}
@@ -136,6 +165,11 @@ export function WebViewPage({
           // Checkout pages find the phone's pay apps (the manifest declares their intents).
           paymentRequestEnabled
           webviewDebuggingEnabled={false}
+          textZoom={Math.round(fontScale * 100)}
+          // The patched library grants location and capture to pages of this origin alone.
+          permissionOrigin={siteOrigin ?? undefined}
+          geolocationEnabled={sitePermissions.location}
+          mediaCapture={sitePermissions.capture}
         />
         {progress.progress !== null ? (
           <LoadProgressBar progress={progress.progress} color={progressColor} />

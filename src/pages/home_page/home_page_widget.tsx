@@ -10,7 +10,7 @@ import {
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useWatchAppState } from '../../app_state';
-import { CHAT_HOST, SITE_URL } from '../../config';
+import { CHAT_HOST, SIGN_IN_HOSTS, SITE_PERMISSIONS, SITE_URL } from '../../config';
 import { HomeLayout, Palette } from '../../constants';
 import { CorvaneIconButton } from '../../corvane/corvane_icon_button';
 import { CorvaneTheme } from '../../corvane/corvane_theme';
@@ -19,8 +19,11 @@ import { usePageModel } from '../../corvane/corvane_model';
 import { FocusHandle } from '../../corvane/focus_handle';
 import { safePop, safePopKeeps } from '../../corvane/nav/navigation_extensions';
 import { useRouter } from '../../corvane/nav/cv_router';
+import { RETURN_ADDRESS } from '../../site_links';
 import { homeSizes } from './home_layout';
 import { HomePageModel } from './home_page_model';
+
+const SIGN_IN = { hosts: SIGN_IN_HOSTS, returnAddress: RETURN_ADDRESS };
 
 export function HomePageWidget() {
   const appState = useWatchAppState();
@@ -81,7 +84,11 @@ export function HomePageWidget() {
                 content={appState.siteUrl}
                 height={sizes.webViewHeight}
                 chatHost={CHAT_HOST}
+                signIn={SIGN_IN}
+                pageRequest={appState.pageRequest}
+                onPageAddress={(address) => appState.pageShown(address)}
                 progressColor={Palette.dovecrestGreen}
+                sitePermissions={SITE_PERMISSIONS}
               />
             )}
           </View>

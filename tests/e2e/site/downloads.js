@@ -72,3 +72,31 @@ on('huge', () => {
   anchor.click();
   URL.revokeObjectURL(anchor.href);
 });
+
+on('backup', () => {
+  const anchor = link(
+    'backup.zip',
+    madeBlob('backup.zip', 3 * 1024 * 1024 + 1000, 'application/zip'),
+  );
+  anchor.click();
+  URL.revokeObjectURL(anchor.href);
+});
+
+on('revoked', () => {
+  const anchor = link('old.pdf', madeBlob('old.pdf', 3000, 'application/pdf'));
+  URL.revokeObjectURL(anchor.href);
+  anchor.click();
+});
+
+// The worker's address is not the page's own: the app's script fetches it, which the page's
+// policy (no blob: for connections) refuses.
+on('worker', () => {
+  const worker = new Worker('downloads_worker.js');
+  worker.onmessage = ({ data }) => {
+    const anchor = document.createElement('a');
+    anchor.href = data;
+    anchor.download = 'notes.txt';
+    anchor.click();
+    worker.terminate();
+  };
+});

@@ -3,11 +3,14 @@ import { AppState } from 'react-native';
 
 import { pageCall, type CallPage } from './page_call';
 
-/** A page's audio and video stop when the app goes to the background, any page's. */
-export function usePauseMediaInBackground(callPage: CallPage): void {
+/**
+ * A page's audio and video pause, and its camera and microphone stop, when the app goes to the
+ * background, any page's.
+ */
+export function useLeaveScreenInBackground(callPage: CallPage): void {
   useEffect(() => {
     const subscription = AppState.addEventListener('change', (state) => {
-      if (state === 'background') callPage(pageCall('pauseMedia'));
+      if (state === 'background') callPage(pageCall('leaveScreen'));
     });
     return () => subscription.remove();
   }, [callPage]);

@@ -11,3 +11,11 @@ export function pageCall<Name extends keyof PageCalls>(
 
 /** Runs a call's script in the page on screen. */
 export type CallPage = (script: string) => void;
+
+/**
+ * A call's script that does nothing unless the page on screen is of `origin`: the page that
+ * sent what the call answers may have been left for another site's since.
+ */
+export function onlyInOrigin(origin: string, script: string): string {
+  return `if (location.origin === ${JSON.stringify(origin)}) {${script}}true;`;
+}

@@ -1,7 +1,8 @@
 import { act } from '@testing-library/react-native';
-import { AppState, BackHandler, DeviceEventEmitter, Share } from 'react-native';
+import { BackHandler, DeviceEventEmitter, Share } from 'react-native';
+import { Commands } from 'react-native-webview/lib/RNCWebViewNativeComponent';
 
-import { deferred, settle } from '../../../../tests/helpers';
+import { appStateBecomes, deferred, settle } from '../../../../tests/helpers';
 import {
   injected,
   nativeView,
@@ -9,7 +10,7 @@ import {
   renderWebView,
   SITE,
 } from '../../../../tests/web_view_driver';
-import { PAGE_SCRIPT } from './page_script.generated';
+import { pageScript } from './page_script.generated';
 
 /** The page calls made so far, as the injected scripts make them in a stand-in window. */
 const pageCalls = () => {
@@ -36,7 +37,7 @@ beforeEach(() => {
 it('gives every page the app script in its main frame and listens to what pages send', () => {
   renderWebView();
   expect(nativeView().props).toMatchObject({
-    injectedJavaScriptBeforeContentLoaded: PAGE_SCRIPT,
+    injectedJavaScriptBeforeContentLoaded: pageScript('https://example.com'),
     injectedJavaScriptBeforeContentLoadedForMainFrameOnly: true,
     messagingEnabled: true,
     allowsFullscreenVideo: true,
@@ -106,23 +107,37 @@ describe('full-screen video and the back button', () => {
   });
 });
 
-describe('media in the background', () => {
-  const appStateBecomes = (state: string) => {
-    const handlers = jest
-      .mocked(AppState.addEventListener)
-      .mock.calls.filter(([type]) => type === 'change')
-      .map(([, handler]) => handler);
-    act(() => handlers.forEach((handler) => handler(state as 'active')));
-  };
-
-  it('pauses the page on the way to the background, and resumes nothing on return', () => {
+describe('media and capture in the background', () => {
+  it('pauses the page and stops its capture on the way to the background, resumes nothing', () => {
     renderWebView();
-    appStateBecomes('inactive');
-    expect(injected()).toEqual([]);
     appStateBecomes('background');
-    expect(injected()).toEqual(['window.__corvane && window.__corvane.pauseMedia();true;']);
+    expect(injected()).toEqual(['window.__corvane && window.__corvane.leaveScreen();true;']);
     appStateBecomes('active');
     expect(injected()).toHaveLength(1);
+  });
+});
+
+describe('printing', () => {
+  const printed = () => jest.mocked(Commands.printPage).mock.calls.length;
+
+  it("prints the site's page for each call, the native side ignoring one while its dialog is open", () => {
+    renderWebView();
+    pageSends({ type: 'print' });
+    expect(printed()).toBe(1);
+    pageSends({ type: 'print' });
+    expect(printed()).toBe(2);
+    expect(warn).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['a page of another site', { type: 'print' }, 'https://ads.example'],
+    ['the same host on another port', { type: 'print' }, 'https://example.com:8443'],
+    ['a message with fields', { type: 'print', title: 'Receipt' }, 'https://example.com'],
+  ])('ignores %s, with one log line', (_, message, sender) => {
+    renderWebView();
+    pageSends(message, sender);
+    expect(printed()).toBe(0);
+    expect(warn).toHaveBeenCalledTimes(1);
   });
 });
 

@@ -3,12 +3,13 @@ import type { WebView } from 'react-native-webview';
 import type { WebViewMessageEvent } from 'react-native-webview/lib/WebViewTypes';
 
 import { reportError } from '../../error_reporting';
-import { usePauseMediaInBackground } from './background_media';
+import { useLeaveScreenInBackground } from './background_media';
 import { useDownloads } from './downloads/use_downloads';
 import { useFullScreenExit } from './full_screen';
 import type { CallPage } from './page_call';
 import { type BridgeFeatures, routeMessage } from './page_message';
-import { PAGE_SCRIPT } from './page_script.generated';
+import { pageScript } from './page_script.generated';
+import { usePrintPage } from './print_page';
 import { useShareSheet } from './share_sheet';
 
 /**
@@ -20,11 +21,12 @@ export function usePageBridge(siteOrigin: string | null, webViewRef: RefObject<W
     (script) => webViewRef.current?.injectJavaScript(script),
     [webViewRef],
   );
-  usePauseMediaInBackground(callPage);
+  useLeaveScreenInBackground(callPage);
   const features: BridgeFeatures = {
     fullScreen: useFullScreenExit(callPage),
     share: useShareSheet(callPage),
-    ...useDownloads(),
+    print: usePrintPage(webViewRef),
+    ...useDownloads(siteOrigin, callPage),
   };
 
   const onMessage = ({ nativeEvent }: WebViewMessageEvent) => {
@@ -40,7 +42,7 @@ export function usePageBridge(siteOrigin: string | null, webViewRef: RefObject<W
     }
   };
   return {
-    injectedJavaScriptBeforeContentLoaded: PAGE_SCRIPT,
+    injectedJavaScriptBeforeContentLoaded: pageScript(siteOrigin),
     injectedJavaScriptBeforeContentLoadedForMainFrameOnly: true,
     onMessage,
   };

@@ -1,27 +1,33 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { Directory, type File } from 'expo-file-system';
+import { Directory, type File, FileMode } from 'expo-file-system';
+import { AppState } from 'react-native';
 
 import { reportError } from '../../../error_reporting';
+import { downloadChunkBytes } from '../in_page/download_limits';
 import { deleteQuietly } from './download_receiver';
-import { numberedName } from './file_name';
+import { mimeTypeEssence } from './file_name';
 
 export type SaveOutcome =
   | { kind: 'saved'; name: string }
   | { kind: 'noFolder'; name: string }
+  | { kind: 'notAsked'; name: string }
   | { kind: 'writeFailed'; name: string };
+
+/** A file to save, as it waits in the app's cache. */
+export type FinishedFile = { file: File; name: string; mimeType: string };
 
 const FOLDER_KEY = 'corvane.downloadFolder';
 // The picker opens in the phone's Download folder. From Android 11 on, a folder in it can be
 // picked but not Download itself.
 const PICKER_START = 'content://com.android.externalstorage.documents/document/primary%3ADownload';
-// expo-file-system's code for a move onto a name that the folder already holds.
-const NAME_TAKEN = 'ERR_DESTINATION_ALREADY_EXISTS';
-const MAX_NUMBER = 99;
+/** A file that needs the picker waits this long for the app to come back on screen. */
+export const FOLDER_WAIT_MS = 2 * 60_000;
+const EXTERNAL_STORAGE = 'content://com.android.externalstorage.documents/';
 
 /**
  * Puts each finished file into the folder that the user picked once (a storage access tree,
  * whose permission the picker makes persistent), remembered across starts. One file at a
- * time: two files of one name must not meet in the cache, and one picker serves both.
+ * time: one picker serves the files that finish while it is open.
  */
 export class DownloadSaver {
   private queue: Promise<unknown> = Promise.resolve();
@@ -29,30 +35,38 @@ export class DownloadSaver {
   /** `beforeAsking` is told just before the folder picker opens. */
   constructor(private readonly beforeAsking: () => void) {}
 
-  /** Moves `file` into the folder as `name`, numbered if the name is taken; never rejects. */
-  save(file: File, name: string): Promise<SaveOutcome> {
-    const outcome = this.queue.then(() => this.saveNow(file, name));
+  /** Copies the file into the folder, then deletes it; never rejects. */
+  save(finished: FinishedFile): Promise<SaveOutcome> {
+    const deadline = Date.now() + FOLDER_WAIT_MS;
+    const outcome = this.queue.then(() => this.saveNow(finished, deadline));
     this.queue = outcome;
     return outcome;
   }
 
-  private async saveNow(file: File, name: string): Promise<SaveOutcome> {
-    const folder = await this.folder();
-    if (!folder) {
-      deleteQuietly(file);
-      return { kind: 'noFolder', name };
-    }
+  private async saveNow(
+    { file, name, mimeType }: FinishedFile,
+    deadline: number,
+  ): Promise<SaveOutcome> {
     try {
-      return { kind: 'saved', name: await moveInto(file, folder, name) };
-    } catch (error) {
-      reportError(`${name} could not be moved into ${folder.uri}`, error);
+      const folder = await this.folder(deadline);
+      if (!(folder instanceof Directory)) return { kind: folder, name };
+      try {
+        return { kind: 'saved', name: await copyInto(file, folder, name, mimeType) };
+      } catch (error) {
+        reportError(`${name} could not be saved into ${folder.uri}`, error);
+        return { kind: 'writeFailed', name };
+      }
+    } finally {
       deleteQuietly(file);
-      return { kind: 'writeFailed', name };
     }
   }
 
-  /** The remembered folder while it is still there and writable, else one the user picks now. */
-  private async folder(): Promise<Directory | null> {
+  /**
+   * The remembered folder while it is still there and writable, else one the user picks now.
+   * The picker opens only on screen: one asked for in the background may never open, and every
+   * later file would wait behind it.
+   */
+  private async folder(deadline: number): Promise<Directory | 'noFolder' | 'notAsked'> {
     try {
       const remembered = await AsyncStorage.getItem(FOLDER_KEY);
       const folder = remembered === null ? null : new Directory(remembered);
@@ -60,13 +74,14 @@ export class DownloadSaver {
     } catch (error) {
       reportError('The folder for downloads could not be read', error);
     }
+    if (!(await onScreenBy(deadline))) return 'notAsked';
     this.beforeAsking();
     let picked: Directory;
     try {
       picked = await Directory.pickDirectoryAsync(PICKER_START);
     } catch (error) {
       console.warn(`No folder was picked for downloads: ${String(error)}`);
-      return null;
+      return 'noFolder';
     }
     // Not remembered, the folder still serves this file; the next one asks again.
     await AsyncStorage.setItem(FOLDER_KEY, picked.uri).catch((error: unknown) =>
@@ -76,15 +91,69 @@ export class DownloadSaver {
   }
 }
 
-async function moveInto(file: File, folder: Directory, name: string): Promise<string> {
-  for (let n = 0; ; n++) {
-    const candidate = numberedName(name, n);
-    file.rename(candidate);
+/** Whether the app is on screen now, or comes back on screen before `deadline`. */
+function onScreenBy(deadline: number): Promise<boolean> {
+  if (AppState.currentState === 'active') return Promise.resolve(true);
+  return new Promise((resolve) => {
+    const settle = (onScreen: boolean) => {
+      clearTimeout(timer);
+      subscription.remove();
+      resolve(onScreen);
+    };
+    const subscription = AppState.addEventListener('change', (state) => {
+      if (state === 'active') settle(true);
+    });
+    const timer = setTimeout(() => settle(false), Math.max(0, deadline - Date.now()));
+  });
+}
+
+/**
+ * Copies `file` into a new document of the folder, piece by piece with a task for each, and
+ * returns the document's name. The document is made with the page's MIME type (a move would
+ * give it one guessed from the name), and deleted if the copy fails midway.
+ */
+async function copyInto(file: File, folder: Directory, name: string, mimeType: string) {
+  const saved = folder.createFile(name, mimeTypeEssence(mimeType) ?? 'application/octet-stream');
+  try {
+    const source = file.open(FileMode.ReadOnly);
     try {
-      await file.move(folder);
-      return candidate;
-    } catch (error) {
-      if (n === MAX_NUMBER || (error as { code?: unknown }).code !== NAME_TAKEN) throw error;
+      const target = saved.open(FileMode.WriteOnly);
+      try {
+        for (let piece = source.readBytes(downloadChunkBytes()); piece.length > 0;) {
+          target.writeBytes(piece);
+          await nextTask();
+          piece = source.readBytes(downloadChunkBytes());
+        }
+      } finally {
+        target.close();
+      }
+    } finally {
+      source.close();
     }
+  } catch (error) {
+    deleteQuietly(saved);
+    throw error;
   }
+  return providerName(saved.uri) ?? name;
+}
+
+const nextTask = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+/**
+ * The name that the phone's storage gave a new document, which may differ from the one asked
+ * for (" (1)" for a name taken, the MIME type's extension added). Only the phone's own storage
+ * shows it in the address (`primary:Download/Shop/invoice (1).pdf`); null for other providers.
+ */
+export function providerName(uri: string): string | null {
+  if (!uri.startsWith(EXTERNAL_STORAGE)) return null;
+  const id = /\/document\/([^/]+)$/.exec(uri)?.[1];
+  if (!id) return null;
+  let path: string;
+  try {
+    path = decodeURIComponent(id);
+  } catch {
+    return null;
+  }
+  const name = path.slice(Math.max(path.lastIndexOf('/'), path.indexOf(':')) + 1);
+  return name || null;
 }

@@ -5,6 +5,7 @@ import {
   readDownloadChunk,
   readDownloadId,
   readDownloadStart,
+  readDownloadUnreadable,
 } from './download_messages';
 
 const START = { id: 'k3x9-a_1', name: 'invoice.pdf', mimeType: 'application/pdf', size: 1200 };
@@ -83,5 +84,17 @@ describe('readDownloadId', () => {
     [{ id: '../a' }, null],
   ])('reads %j as %j', (fields, message) => {
     expect(readDownloadId(fields)).toEqual(message);
+  });
+});
+
+describe('readDownloadUnreadable', () => {
+  it.each([
+    [{ name: 'invoice.pdf' }, { name: 'invoice.pdf' }],
+    [{ name: '' }, { name: '' }],
+    [{ name: 'n'.repeat(1025) }, null],
+    [{ name: 7 }, null],
+    [{ name: 'a', id: 'a1' }, null],
+  ])('reads %j as %j', (fields, message) => {
+    expect(readDownloadUnreadable(fields)).toEqual(message);
   });
 });

@@ -5,6 +5,8 @@ export type DownloadStart = { id: string; name: string; mimeType: string; size: 
 /** One chunk of a file: its bytes in base64, and how many bytes that is. */
 export type DownloadChunk = { id: string; index: number; data: string; byteLength: number };
 export type DownloadId = { id: string };
+/** A file that the page could not read: only the name it was to have is known. */
+export type DownloadUnreadable = { name: string };
 
 const ID = /^[A-Za-z0-9_-]{1,64}$/;
 const BASE64 = /^[A-Za-z0-9+/]+={0,2}$/;
@@ -16,6 +18,7 @@ export const DOWNLOAD_MESSAGE_LIMITS = {
   start: 6 * (MAX_NAME + MAX_MIME_TYPE) + 256,
   chunk: base64Length(downloadChunkBytes()) + 256,
   idOnly: 128,
+  nameOnly: 6 * MAX_NAME + 128,
 } as const;
 
 function base64Length(bytes: number): number {
@@ -33,13 +36,15 @@ const hasOnly = (fields: MessageFields, names: readonly string[]) =>
 const isCount = (value: unknown): value is number =>
   typeof value === 'number' && Number.isSafeInteger(value) && value >= 0;
 const isId = (value: unknown): value is string => typeof value === 'string' && ID.test(value);
+const isName = (value: unknown): value is string =>
+  typeof value === 'string' && value.length <= MAX_NAME;
 
 export function readDownloadStart(fields: MessageFields): DownloadStart | null {
   const { id, name, mimeType, size } = fields;
   if (!hasOnly(fields, ['id', 'name', 'mimeType', 'size']) || !isId(id) || !isCount(size)) {
     return null;
   }
-  if (typeof name !== 'string' || name.length > MAX_NAME) return null;
+  if (!isName(name)) return null;
   if (typeof mimeType !== 'string' || mimeType.length > MAX_MIME_TYPE) return null;
   return { id, name, mimeType, size };
 }
@@ -54,4 +59,9 @@ export function readDownloadChunk(fields: MessageFields): DownloadChunk | null {
 export function readDownloadId(fields: MessageFields): DownloadId | null {
   const { id } = fields;
   return hasOnly(fields, ['id']) && isId(id) ? { id } : null;
+}
+
+export function readDownloadUnreadable(fields: MessageFields): DownloadUnreadable | null {
+  const { name } = fields;
+  return hasOnly(fields, ['name']) && isName(name) ? { name } : null;
 }

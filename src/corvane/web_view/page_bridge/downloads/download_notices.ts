@@ -21,6 +21,10 @@ export function noticeText(notice: DownloadNotice): string {
       return `${notice.name} was not saved: it is larger than the ${downloadMaxBytes() / (1024 * 1024)} MB that the app can save.`;
     case 'broken':
       return `${notice.name} was not saved: it did not come whole from the page.`;
+    case 'unreadable':
+      return `${notice.name} was not saved: the page did not let the app read it.`;
+    case 'notAsked':
+      return `${notice.name} was not saved: the app was not on screen to ask for a folder.`;
     case 'writeFailed':
       return `${notice.name} could not be saved on the phone.`;
     case 'refused':

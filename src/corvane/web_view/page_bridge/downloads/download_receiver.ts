@@ -1,44 +1,58 @@
 import { Directory, File, Paths } from 'expo-file-system';
 
 import { reportError } from '../../../error_reporting';
-import { downloadMaxBytes } from '../in_page/download_limits';
+import { downloadMaxBytes, downloadStallMs } from '../in_page/download_limits';
 import type { BridgeFeatures } from '../page_message';
 import {
   type DownloadChunk,
   type DownloadId,
   DOWNLOAD_MESSAGE_LIMITS,
   type DownloadStart,
+  type DownloadUnreadable,
   readDownloadChunk,
   readDownloadId,
   readDownloadStart,
+  readDownloadUnreadable,
 } from './download_messages';
 import { endProblem, newTransfer, takeChunk, type Transfer } from './download_transfer';
 import { safeFileName } from './file_name';
 
 /** What became of one file the page sent. */
 export type DownloadOutcome =
-  | { kind: 'complete'; name: string; file: File }
+  | { kind: 'complete'; name: string; mimeType: string; file: File }
   | { kind: 'tooLarge'; name: string }
   | { kind: 'broken'; name: string }
+  | { kind: 'unreadable'; name: string }
   | { kind: 'writeFailed'; name: string };
 
-type Active = { name: string; file: File; transfer: Transfer; idle: ReturnType<typeof setTimeout> };
+type Active = {
+  name: string;
+  mimeType: string;
+  file: File;
+  transfer: Transfer;
+  idle: ReturnType<typeof setTimeout>;
+};
 
-/** A page that stops sending a file midway (it was left, or it hangs) gives it up after this. */
-export const DOWNLOAD_IDLE_MS = 30_000;
+/** Tells the page that chunk `index` of download `id` is written, so that it sends another. */
+export type Acknowledge = (id: string, index: number) => void;
 
 const TEMP_FOLDER_NAME = 'page-downloads';
 let leftoversCleared = false;
 
 /**
  * Writes each file that the page sends, chunk by chunk as they come, into a file of its own in
- * the app's cache, so that only one chunk is held at a time. A message out of order ends its
- * file, which is deleted; `settled` hears of every file once.
+ * the app's cache, and acknowledges each chunk once it is written: the page waits for that, so
+ * that only a few chunks are on their way at a time. A message out of order ends its file,
+ * which is deleted, and a file that sends nothing for a while (its page was left, or it hangs)
+ * is given up; `settled` hears of every file once.
  */
 export class DownloadReceiver {
   private readonly active = new Map<string, Active>();
 
-  constructor(private readonly settled: (outcome: DownloadOutcome) => void) {}
+  constructor(
+    private readonly settled: (outcome: DownloadOutcome) => void,
+    private readonly acknowledge: Acknowledge,
+  ) {}
 
   start({ id, name: requested, mimeType, size }: DownloadStart): void {
     if (this.active.has(id)) return dropped(`download ${id} is already under way`);
@@ -52,7 +66,13 @@ export class DownloadReceiver {
       reportError('A download could not be started', error);
       return this.settled({ kind: 'writeFailed', name });
     }
-    this.active.set(id, { name, file, transfer: newTransfer(size), idle: this.idleTimer(id) });
+    this.active.set(id, {
+      name,
+      mimeType,
+      file,
+      transfer: newTransfer(size),
+      idle: this.idleTimer(id),
+    });
   }
 
   chunk({ id, index, data, byteLength }: DownloadChunk): void {
@@ -69,6 +89,7 @@ export class DownloadReceiver {
     download.transfer = step.transfer;
     clearTimeout(download.idle);
     download.idle = this.idleTimer(id);
+    this.acknowledge(id, index);
   }
 
   end({ id }: DownloadId): void {
@@ -78,12 +99,19 @@ export class DownloadReceiver {
     if (problem) return this.giveUp(id, problem, 'broken');
     clearTimeout(download.idle);
     this.active.delete(id);
-    this.settled({ kind: 'complete', name: download.name, file: download.file });
+    const { name, mimeType, file } = download;
+    this.settled({ kind: 'complete', name, mimeType, file });
   }
 
   failed({ id }: DownloadId): void {
     if (!this.active.has(id)) return dropped(`no download ${id} is under way`);
     this.giveUp(id, 'the page could not read its file', 'broken');
+  }
+
+  /** A file that the page could not read at all, so it never started. */
+  unreadable({ name }: DownloadUnreadable): void {
+    console.warn('The page could not read a file it made');
+    this.settled({ kind: 'unreadable', name: safeFileName(name, '') });
   }
 
   /** Gives up every file still arriving: the page that sends them has gone. */
@@ -94,7 +122,7 @@ export class DownloadReceiver {
   private idleTimer(id: string) {
     return setTimeout(
       () => this.giveUp(id, 'the page stopped sending it', 'broken'),
-      DOWNLOAD_IDLE_MS,
+      downloadStallMs(),
     );
   }
 
@@ -136,6 +164,13 @@ export function downloadFeatures(receiver: DownloadReceiver, refused: () => void
       maxLength: DOWNLOAD_MESSAGE_LIMITS.idOnly,
       read: readDownloadId,
       receive: (message: DownloadId) => receiver.failed(message),
+    },
+    downloadUnreadable: {
+      from: 'site',
+      maxLength: DOWNLOAD_MESSAGE_LIMITS.nameOnly,
+      read: readDownloadUnreadable,
+      receive: (message: DownloadUnreadable) => receiver.unreadable(message),
+      refused,
     },
   };
 }

@@ -1,4 +1,4 @@
-import { numberedName, safeFileName } from './file_name';
+import { mimeTypeEssence, safeFileName } from './file_name';
 
 const utf8Bytes = (text: string) => Buffer.byteLength(text, 'utf8');
 
@@ -39,20 +39,22 @@ describe('safeFileName', () => {
     expect(utf8Bytes(safe)).toBeLessThanOrEqual(200);
   });
 
-  it('leaves room for a number within the 255 bytes of a file name', () => {
+  it("leaves room for the storage's number and added extension within a name's 255 bytes", () => {
     const safe = safeFileName('z'.repeat(400) + '.docx', '');
-    expect(utf8Bytes(numberedName(safe, 99))).toBeLessThanOrEqual(255);
+    expect(utf8Bytes(`${safe} (99).abcdefghij`)).toBeLessThanOrEqual(255);
   });
 });
 
-describe('numberedName', () => {
+describe('mimeTypeEssence', () => {
   it.each([
-    ['invoice.pdf', 0, 'invoice.pdf'],
-    ['invoice.pdf', 1, 'invoice (1).pdf'],
-    ['invoice.pdf', 12, 'invoice (12).pdf'],
-    ['archive.tar.gz', 2, 'archive.tar (2).gz'],
-    ['download', 3, 'download (3)'],
-  ])('%s, try %i: %s', (name, n, numbered) => {
-    expect(numberedName(name, n)).toBe(numbered);
+    ['application/pdf', 'application/pdf'],
+    ['Text/CSV; charset=utf-8', 'text/csv'],
+    ['application/vnd.apple.pkpass', 'application/vnd.apple.pkpass'],
+    ['', null],
+    ['pdf', null],
+    ['text/', null],
+    ['text/csv/x', null],
+  ])('%j: %j', (mimeType, essence) => {
+    expect(mimeTypeEssence(mimeType)).toBe(essence);
   });
 });

@@ -50,8 +50,8 @@ export function safeFileName(requested: string, mimeType: string): string {
     .replace(DOTS_AND_BLANKS_AT_START, '')
     .replace(DOTS_AND_BLANKS_AT_END, '');
   const { base, extension } = splitName(cleaned);
-  const type = mimeType.split(';')[0]!.trim().toLowerCase();
-  const kept = extension || (EXTENSIONS[type] ?? '');
+  const type = mimeTypeEssence(mimeType);
+  const kept = extension || (type ? (EXTENSIONS[type] ?? '') : '');
   const shortBase = withinBytes(base, MAX_NAME_BYTES - utf8Length(kept)).replace(
     DOTS_AND_BLANKS_AT_END,
     '',
@@ -59,11 +59,12 @@ export function safeFileName(requested: string, mimeType: string): string {
   return (shortBase || FALLBACK_BASE) + kept;
 }
 
-/** The name, or with " (n)" before its extension for the n-th other try. */
-export function numberedName(name: string, n: number): string {
-  if (n === 0) return name;
-  const { base, extension } = splitName(name);
-  return `${base} (${n})${extension}`;
+const MIME_TYPE = /^[a-z0-9!#$&^_.+-]+\/[a-z0-9!#$&^_.+-]+$/;
+
+/** A MIME type without its parameters, in lower case (`text/csv`); null when it is none. */
+export function mimeTypeEssence(mimeType: string): string | null {
+  const essence = mimeType.split(';')[0]!.trim().toLowerCase();
+  return MIME_TYPE.test(essence) ? essence : null;
 }
 
 function splitName(name: string): { base: string; extension: string } {

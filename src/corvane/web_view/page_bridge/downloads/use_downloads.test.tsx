@@ -5,15 +5,16 @@ import { ToastAndroid } from 'react-native';
 
 import {
   answerPicker,
+  documentsIn,
   failWrites,
-  File,
   filesUnder,
   pickerOpenings,
   resetFileSystem,
 } from '../../../../../tests/mocks/expo_file_system';
-import { pageSends, renderWebView } from '../../../../../tests/web_view_driver';
-import { downloadChunkBytes, downloadMaxBytes } from '../in_page/download_limits';
-import { DOWNLOAD_IDLE_MS } from './download_receiver';
+import { appStateBecomes } from '../../../../../tests/helpers';
+import { injected, pageSends, renderWebView } from '../../../../../tests/web_view_driver';
+import { downloadChunkBytes, downloadMaxBytes, downloadStallMs } from '../in_page/download_limits';
+import { FOLDER_WAIT_MS } from './download_folder';
 
 const SITE_PAGE = 'https://example.com';
 const FOLDER = 'content://com.android.externalstorage.documents/tree/primary%3ADownload%2FShop';
@@ -23,7 +24,10 @@ const CHOOSE =
   'Choose a folder for downloads, such as a new one in Download. Later downloads go there too.';
 
 const toasts = () => jest.mocked(ToastAndroid.show).mock.calls.map(([text]) => text);
-const saved = (name: string) => new File(FOLDER, name);
+/** The bytes of the document of that name in the picked folder. */
+const saved = (name: string) =>
+  documentsIn(FOLDER).find((document) => document.name === name)!.bytes;
+const text = (name: string) => saved(name).toString('utf8');
 
 function chunksOf(bytes: Buffer, size = downloadChunkBytes()): string[] {
   const chunks: string[] = [];
@@ -33,12 +37,29 @@ function chunksOf(bytes: Buffer, size = downloadChunkBytes()): string[] {
 }
 
 /** The page's side of one download, message after message, as in_page/downloads.ts posts it. */
-function pageSendsFile(id: string, name: string, mimeType: string, bytes: Buffer, url = SITE_PAGE) {
+function pageSendsFile(
+  id: string,
+  name: string,
+  mimeType: string,
+  bytes: Buffer,
+  url = SITE_PAGE,
+  { beforeEnd = () => {} } = {},
+) {
   pageSends({ type: 'downloadStart', id, name, mimeType, size: bytes.length }, url);
   chunksOf(bytes).forEach((data, index) =>
     pageSends({ type: 'downloadChunk', id, index, data }, url),
   );
+  beforeEnd();
   pageSends({ type: 'downloadEnd', id }, url);
+}
+
+/** The chunks that the app acknowledged to a page of `origin`, running its scripts there. */
+function acknowledgedIn(origin: string): [string, number][] {
+  const acknowledgeChunk = jest.fn();
+  injected().forEach((script) =>
+    new Function('window', 'location', script)({ __corvane: { acknowledgeChunk } }, { origin }),
+  );
+  return acknowledgeChunk.mock.calls;
 }
 
 let warn: jest.SpyInstance;
@@ -48,20 +69,30 @@ beforeEach(async () => {
   jest.spyOn(ToastAndroid, 'show').mockImplementation(() => {});
   warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
   answerPicker(() => Promise.resolve(FOLDER));
+  appStateBecomes('active');
 });
 
-describe('a file that the site makes', () => {
-  it('is saved whole at 50 MiB, byte for byte, in the folder the user picks', async () => {
-    const bytes = randomBytes(50 * 1024 * 1024);
-    renderWebView();
-    pageSendsFile('big', 'backup.zip', 'application/zip', bytes);
+const BIG_FILE_MS = 30_000;
 
-    await waitFor(() => expect(toasts()).toEqual([CHOOSE, 'Saved backup.zip']));
-    expect(saved('backup.zip').bytes().equals(bytes)).toBe(true);
-    expect(pickerOpenings()).toEqual([DOWNLOADS]);
-    expect(filesUnder(CACHE)).toEqual([]);
-    expect(warn).not.toHaveBeenCalled();
-  });
+describe('a file that the site makes', () => {
+  it(
+    'is saved whole at 50 MiB, byte for byte, in the folder the user picks',
+    async () => {
+      const bytes = randomBytes(50 * 1024 * 1024);
+      renderWebView();
+      pageSendsFile('big', 'backup.zip', 'application/zip', bytes);
+
+      // A hundred chunks written and copied: seconds on a busy machine, so it waits long.
+      await waitFor(() => expect(toasts()).toEqual([CHOOSE, 'Saved backup.zip']), {
+        timeout: BIG_FILE_MS,
+      });
+      expect(saved('backup.zip').equals(bytes)).toBe(true);
+      expect(pickerOpenings()).toEqual([DOWNLOADS]);
+      expect(filesUnder(CACHE)).toEqual([]);
+      expect(warn).not.toHaveBeenCalled();
+    },
+    2 * BIG_FILE_MS,
+  );
 
   it('goes to the remembered folder without asking, also after a restart', async () => {
     const first = renderWebView();
@@ -73,7 +104,7 @@ describe('a file that the site makes', () => {
     pageSendsFile('b', 'two.csv', 'text/csv', Buffer.from('c,d\n'));
     await waitFor(() => expect(toasts()).toContain('Saved two.csv'));
     expect(pickerOpenings()).toHaveLength(1);
-    expect(saved('two.csv').text()).toBe('c,d\n');
+    expect(text('two.csv')).toBe('c,d\n');
   });
 
   it('asks again once the remembered folder is gone', async () => {
@@ -98,7 +129,7 @@ describe('a file that the site makes', () => {
       'Saved download.pdf',
       'Saved _.invoice.pdf',
     ]);
-    expect(saved('invoice (1).pdf').text()).toBe('second');
+    expect(text('invoice (1).pdf')).toBe('second');
     // One picker for files that finished while it was open.
     expect(pickerOpenings()).toHaveLength(1);
   });
@@ -107,7 +138,7 @@ describe('a file that the site makes', () => {
     renderWebView();
     pageSendsFile('e', 'empty.txt', 'text/plain', Buffer.alloc(0));
     await waitFor(() => expect(toasts()).toContain('Saved empty.txt'));
-    expect(saved('empty.txt').bytes()).toHaveLength(0);
+    expect(saved('empty.txt')).toHaveLength(0);
   });
 
   it('keeps files apart that arrive interleaved', async () => {
@@ -137,8 +168,117 @@ describe('a file that the site makes', () => {
     pageSends({ type: 'downloadEnd', id: 'one' });
     pageSends({ type: 'downloadEnd', id: 'two' });
     await waitFor(() => expect(toasts()).toHaveLength(3));
-    expect(saved('one.bin').bytes().equals(one)).toBe(true);
-    expect(saved('two.bin').bytes().equals(two)).toBe(true);
+    expect(saved('one.bin').equals(one)).toBe(true);
+    expect(saved('two.bin').equals(two)).toBe(true);
+  });
+});
+
+describe('the saved document', () => {
+  it.each([
+    ['application/pdf', 'application/pdf'],
+    ['Text/CSV; charset=utf-8', 'text/csv'],
+    ['', 'application/octet-stream'],
+    ['pdf', 'application/octet-stream'],
+  ])("has the page's MIME type %j as %j", async (mimeType, documentType) => {
+    renderWebView();
+    pageSendsFile('t', 'file.bin', mimeType, Buffer.from('x'));
+    await waitFor(() => expect(documentsIn(FOLDER)).toHaveLength(1));
+    expect(documentsIn(FOLDER)[0]!.mimeType).toBe(documentType);
+  });
+
+  it.each([
+    ['a name of another type', 'report.xlsx', 'text/csv', [], 'report.xlsx.csv'],
+    ['a name taken', 'invoice.pdf', 'application/pdf', ['invoice.pdf'], 'invoice (1).pdf'],
+    ['a name taken twice', 'a.txt', 'text/plain', ['a.txt', 'a (1).txt'], 'a (2).txt'],
+  ])(
+    'is named in the toast as the storage named it, for %s',
+    async (_, name, mimeType, taken: string[], shown) => {
+      renderWebView();
+      taken.forEach((earlier, at) => pageSendsFile(`e${at}`, earlier, mimeType, Buffer.from('0')));
+      pageSendsFile('n', name, mimeType, Buffer.from('new'));
+      await waitFor(() => expect(toasts()).toHaveLength(taken.length + 2));
+      expect(toasts().at(-1)).toBe(`Saved ${shown}`);
+      expect(text(shown)).toBe('new');
+    },
+  );
+});
+
+describe('the folder picker', () => {
+  it('opens only once the app is back on screen, and the files waiting for it are saved', async () => {
+    appStateBecomes('background');
+    renderWebView();
+    pageSendsFile('a', 'one.csv', 'text/csv', Buffer.from('1'));
+    pageSendsFile('b', 'two.csv', 'text/csv', Buffer.from('2'));
+    await act(async () => {});
+    expect(pickerOpenings()).toEqual([]);
+    expect(toasts()).toEqual([]);
+
+    appStateBecomes('active');
+    await waitFor(() => expect(toasts()).toEqual([CHOOSE, 'Saved one.csv', 'Saved two.csv']));
+    expect(pickerOpenings()).toHaveLength(1);
+  });
+
+  it('is not asked for after a while in the background: the file is dropped, and later ones go on', async () => {
+    jest.useFakeTimers();
+    appStateBecomes('background');
+    renderWebView();
+    pageSendsFile('a', 'one.csv', 'text/csv', Buffer.from('1'));
+    await act(async () => {});
+    await act(async () => void jest.advanceTimersByTime(FOLDER_WAIT_MS - 1));
+    expect(toasts()).toEqual([]);
+    await act(async () => void jest.advanceTimersByTime(1));
+    expect(toasts()).toEqual([
+      'one.csv was not saved: the app was not on screen to ask for a folder.',
+    ]);
+    expect(filesUnder(CACHE)).toEqual([]);
+    expect(pickerOpenings()).toEqual([]);
+    jest.useRealTimers();
+
+    appStateBecomes('active');
+    pageSendsFile('b', 'two.csv', 'text/csv', Buffer.from('2'));
+    await waitFor(() => expect(toasts()).toContain('Saved two.csv'));
+  });
+});
+
+describe('acknowledgements', () => {
+  const START = { type: 'downloadStart', id: 'k', name: 'a.bin', mimeType: '', size: 6 };
+  const chunk = (index: number, data = 'AAAA') => ({ type: 'downloadChunk', id: 'k', index, data });
+
+  it.each([
+    [
+      'each chunk written, in order',
+      [chunk(0), chunk(1)],
+      SITE_PAGE,
+      [
+        ['k', 0],
+        ['k', 1],
+      ],
+    ],
+    ["none for another site's chunk", [chunk(0)], 'https://ads.example', []],
+    ['none for a chunk out of order', [chunk(1)], SITE_PAGE, []],
+    ['none once the file is given up', [chunk(0), chunk(0), chunk(1)], SITE_PAGE, [['k', 0]]],
+  ])('are sent for %s', (_, chunks, sender, acknowledged) => {
+    renderWebView();
+    pageSends(START);
+    chunks.forEach((message) => pageSends(message, sender));
+    expect(acknowledgedIn(SITE_PAGE)).toEqual(acknowledged);
+  });
+
+  it('are not sent for a chunk that could not be written', () => {
+    jest.spyOn(console, 'error').mockImplementation(() => {});
+    renderWebView();
+    pageSends(START);
+    failWrites();
+    pageSends(chunk(0));
+    expect(injected()).toEqual([]);
+  });
+
+  it('reach only a page of the site: the page on screen may have changed since', () => {
+    renderWebView();
+    pageSends(START);
+    pageSends(chunk(0));
+    expect(acknowledgedIn('https://ads.example')).toEqual([]);
+    expect(acknowledgedIn(SITE_PAGE)).toEqual([['k', 0]]);
   });
 });
 
@@ -166,7 +306,7 @@ describe('a file that is not saved', () => {
     pageSends({ type: 'downloadChunk', id: 's', index: 0, data: 'b2sh' });
     pageSends({ type: 'downloadEnd', id: 's' });
     await waitFor(() => expect(toasts()).toContain('Saved menu.txt'));
-    expect(saved('menu.txt').text()).toBe('ok!');
+    expect(text('menu.txt')).toBe('ok!');
   });
 
   it('over the limit: refused by its announced size before any write', async () => {
@@ -211,19 +351,40 @@ describe('a file that is not saved', () => {
     expect(error).toHaveBeenCalledTimes(1);
   });
 
-  it('when the picked folder cannot take it: the part is deleted and the user told', async () => {
-    const error = jest.spyOn(console, 'error').mockImplementation(() => {});
+  it.each([
+    ['before its first byte', 0],
+    ['midway', downloadChunkBytes() + 100],
+  ])(
+    'when the picked folder cannot take it %s: nothing is left there or in the cache',
+    async (_, afterBytes) => {
+      const error = jest.spyOn(console, 'error').mockImplementation(() => {});
+      renderWebView();
+      pageSendsFile(
+        'm',
+        'photo.jpg',
+        'image/jpeg',
+        randomBytes(downloadChunkBytes() * 3),
+        SITE_PAGE,
+        {
+          beforeEnd: () => failWrites({ afterBytes }),
+        },
+      );
+      await waitFor(() =>
+        expect(toasts()).toEqual([CHOOSE, 'photo.jpg could not be saved on the phone.']),
+      );
+      expect(filesUnder(CACHE)).toEqual([]);
+      expect(filesUnder(FOLDER)).toEqual([]);
+      expect(error).toHaveBeenCalledTimes(1);
+    },
+  );
+
+  it('that the page could not read: the user hears why, once', () => {
     renderWebView();
-    pageSends({ type: 'downloadStart', id: 'm', name: 'photo.jpg', mimeType: '', size: 3 });
-    pageSends({ type: 'downloadChunk', id: 'm', index: 0, data: 'AAAA' });
-    failWrites();
-    pageSends({ type: 'downloadEnd', id: 'm' });
-    await waitFor(() =>
-      expect(toasts()).toEqual([CHOOSE, 'photo.jpg could not be saved on the phone.']),
-    );
+    pageSends({ type: 'downloadUnreadable', name: 'statement.pdf' });
+    expect(toasts()).toEqual([
+      'statement.pdf was not saved: the page did not let the app read it.',
+    ]);
     expect(filesUnder(CACHE)).toEqual([]);
-    expect(filesUnder(FOLDER)).toEqual([]);
-    expect(error).toHaveBeenCalledTimes(1);
   });
 
   const START = {
@@ -288,7 +449,7 @@ describe('a file that is not saved', () => {
     renderWebView();
     pageSends(START);
     pageSends(chunk(0));
-    act(() => jest.advanceTimersByTime(DOWNLOAD_IDLE_MS - 1));
+    act(() => jest.advanceTimersByTime(downloadStallMs() - 1));
     expect(toasts()).toEqual([]);
     act(() => jest.advanceTimersByTime(1));
     expect(toasts()).toEqual([BROKEN]);

@@ -14,3 +14,16 @@ export function downloadChunkBytes(): number {
 export function downloadMaxBytes(): number {
   return 100 * 1024 * 1024;
 }
+
+/**
+ * Chunks that the page sends ahead of the app's acknowledgements: the app writes each chunk as
+ * one task of its JS thread, and at most this many (2 MiB) wait for it.
+ */
+export function downloadWindowChunks(): number {
+  return 4;
+}
+
+/** The app gives up a file that sends no chunk for this long; the page then gets no answers. */
+export function downloadStallMs(): number {
+  return 30_000;
+}

@@ -1,15 +1,24 @@
-import { downloadChunkBytes, downloadMaxBytes } from './download_limits';
-import type { PagePost } from './page_window';
+import {
+  downloadChunkBytes,
+  downloadMaxBytes,
+  downloadStallMs,
+  downloadWindowChunks,
+} from './download_limits';
+import type { PageCalls, PagePost } from './page_window';
 
-type Base64Bytes = Uint8Array & { toBase64?: () => string };
+type Base64Bytes = Uint8Array<ArrayBuffer> & { toBase64?: () => string };
+
+/** A file being sent: how many of its chunks the app has written, and who waits for more. */
+type Sending = { acknowledged: number; wake?: () => void };
 
 /**
  * Hands the app each file that the page makes and then downloads: a click on a link to a blob:
  * or data: address, also a detached link's and a synthetic one. The web view drops such
- * downloads itself, so the engine is kept from trying.
+ * downloads itself, so the engine is kept from trying. Returns how the app acknowledges a chunk.
  */
-export function captureDownloads(post: PagePost): void {
+export function captureDownloads(post: PagePost): PageCalls['acknowledgeChunk'] {
   const blobs = keepObjectUrlBlobs();
+  const sending = new Map<string, Sending>();
   const take = (event: Event) => {
     if (event.type !== 'click' || event.defaultPrevented) return;
     const anchor = event.composedPath().find((node) => node instanceof HTMLAnchorElement);
@@ -17,7 +26,7 @@ export function captureDownloads(post: PagePost): void {
     event.preventDefault();
     // Taken now: the page may revoke the address as soon as its click returns.
     const blob = blobAt(anchor.href, blobs);
-    void sendDownload(post, anchor.download, blob);
+    void sendDownload(post, anchor.download, blob, sending);
   };
   window.addEventListener('click', take, true);
 
@@ -38,6 +47,13 @@ export function captureDownloads(post: PagePost): void {
       }
     }
     return whileDetached(this, take, () => dispatchEvent.call(this, event));
+  };
+
+  return (id, index) => {
+    const file = sending.get(id);
+    if (!file || index < file.acknowledged) return;
+    file.acknowledged = index + 1;
+    file.wake?.();
   };
 }
 
@@ -126,24 +142,46 @@ function blobOfDataAddress(address: string): Blob {
 }
 
 /**
- * Streams one file to the app, chunk after chunk, without waiting for answers: the blob is
- * read once as a stream, and only one chunk's bytes and text exist here at a time.
+ * Streams one file to the app, chunk after chunk: the blob is read once as a stream, and a chunk
+ * is posted only while fewer than the window's chunks wait for the app's acknowledgement, so at
+ * most that many chunks' text exists here at a time. A page whose file cannot be read says so.
  */
-async function sendDownload(post: PagePost, name: string, found: Promise<Blob>) {
+async function sendDownload(
+  post: PagePost,
+  name: string,
+  found: Promise<Blob>,
+  sending: Map<string, Sending>,
+) {
   let blob: Blob;
   try {
     blob = await found;
   } catch {
-    return; // revoked before the click, or a fetch that the site's policy refuses
+    // Revoked before the click, or a fetch that the site's policy refuses.
+    post('downloadUnreadable', { name });
+    return;
   }
   const id = Date.now().toString(36) + Math.random().toString(36).slice(2, 10);
   post('downloadStart', { id, name, mimeType: blob.type, size: blob.size });
   if (blob.size > downloadMaxBytes()) return; // the app says so; it would drop every chunk
+  const file: Sending = { acknowledged: 0 };
+  sending.set(id, file);
+  const reader = blob.stream().getReader();
   try {
     const chunk = new Uint8Array(downloadChunkBytes());
     let filled = 0;
     let index = 0;
-    const reader = blob.stream().getReader();
+    // Each chunk is encoded while the ones before are still on their way, and posted in order.
+    let posted = Promise.resolve();
+    const send = async (bytes: Uint8Array<ArrayBuffer>) => {
+      const at = index++;
+      await acknowledged(file, at + 1 - downloadWindowChunks());
+      const start = at * chunk.length;
+      const data = base64Of(bytes, () => blob.slice(start, start + bytes.length));
+      posted = posted
+        .then(() => data)
+        .then((text) => void post('downloadChunk', { id, index: at, data: text }));
+      posted.catch(() => {}); // awaited at the end
+    };
     for (let read = await reader.read(); !read.done; read = await reader.read()) {
       const bytes = read.value;
       for (let taken = 0; taken < bytes.length;) {
@@ -152,24 +190,57 @@ async function sendDownload(post: PagePost, name: string, found: Promise<Blob>) 
         filled += count;
         taken += count;
         if (filled === chunk.length) {
-          post('downloadChunk', { id, index: index++, data: base64Of(chunk) });
+          await send(chunk);
           filled = 0;
         }
       }
     }
-    if (filled > 0) post('downloadChunk', { id, index, data: base64Of(chunk.subarray(0, filled)) });
+    if (filled > 0) await send(chunk.subarray(0, filled));
+    await posted;
     post('downloadEnd', { id });
-  } catch {
-    post('downloadFailed', { id });
+  } catch (error) {
+    // Unanswered, the app has given the file up and told the user: only the memory is freed.
+    if (!(error instanceof NoAnswer)) post('downloadFailed', { id });
+    void reader.cancel().catch(() => {});
+  } finally {
+    sending.delete(id);
   }
 }
 
-/** The engine's own encoder where it has one, else btoa (about twice as slow). */
-function base64Of(bytes: Base64Bytes): string {
-  if (bytes.toBase64) return bytes.toBase64();
-  let binary = '';
-  for (let i = 0; i < bytes.length; i += 0x8000) {
-    binary += String.fromCharCode.apply(null, bytes.subarray(i, i + 0x8000) as unknown as number[]);
+class NoAnswer extends Error {}
+
+/**
+ * Resolves once the app has acknowledged `count` chunks of the file. Rejects with NoAnswer when
+ * none comes for twice as long as the app waits for a chunk, by when it has given the file up.
+ */
+async function acknowledged(file: Sending, count: number): Promise<void> {
+  while (file.acknowledged < count) {
+    const answered = await new Promise<boolean>((resolve) => {
+      const timer = setTimeout(() => resolve(false), 2 * downloadStallMs());
+      file.wake = () => {
+        clearTimeout(timer);
+        resolve(true);
+      };
+    });
+    file.wake = undefined;
+    if (!answered) throw new NoAnswer('The app did not acknowledge a chunk');
   }
-  return btoa(binary);
+}
+
+/**
+ * The engine's own encoder where it has one, else the engine's data: address of the same bytes
+ * as a slice of the page's blob, read by a FileReader (btoa takes about twice as long). A slice
+ * costs the engine no copy; a new blob of the bytes cost as much again as the encoding.
+ */
+function base64Of(bytes: Base64Bytes, slice: () => Blob): Promise<string> {
+  if (bytes.toBase64) return Promise.resolve(bytes.toBase64());
+  return new Promise((resolve, reject) => {
+    const reader = new FileReader();
+    reader.onload = () => {
+      const address = reader.result as string;
+      resolve(address.slice(address.indexOf(',') + 1));
+    };
+    reader.onerror = () => reject(reader.error);
+    reader.readAsDataURL(slice());
+  });
 }

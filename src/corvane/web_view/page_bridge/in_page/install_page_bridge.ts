@@ -1,23 +1,36 @@
+import { trackCapturedStreams } from './capture';
 import { captureDownloads } from './downloads';
 import { exitFullScreen, watchFullScreen } from './full_screen';
 import { pauseMedia } from './media';
 import type { PagePost, PageWindow } from './page_window';
+import { printThroughApp } from './print';
 import { shareThroughApp } from './share';
 
 /**
- * Runs in each page the web view shows, once per document: sets up the page's side of the
- * bridge. The page can read and replace all of it, so nothing here is trusted by the app.
+ * Runs in each page the web view shows: sets up the page's side of the bridge, in the top
+ * document, once, given the site's origin (null: no page is the site's). The engine may run the
+ * script in every frame, and again in a document it ran in before (a page restored from the
+ * history). The page can read and replace all of it, so nothing here is trusted by the app.
  */
-export function installPageBridge(): void {
+export function installPageBridge(siteOrigin: string | null): void {
   const page = window as PageWindow;
-  if (page.__corvane) return;
+  if (page !== page.top || page.__corvane) return;
   const post: PagePost = (type, fields) => {
     const channel = page.ReactNativeWebView;
     if (!channel) return false;
     channel.postMessage(JSON.stringify({ ...fields, type }));
     return true;
   };
-  page.__corvane = { pauseMedia, exitFullScreen, settleShare: shareThroughApp(post) };
+  const stopCapture = trackCapturedStreams();
+  page.__corvane = {
+    leaveScreen: () => {
+      pauseMedia();
+      stopCapture();
+    },
+    exitFullScreen,
+    settleShare: shareThroughApp(post),
+    acknowledgeChunk: captureDownloads(post),
+  };
   watchFullScreen(post);
-  captureDownloads(post);
+  printThroughApp(post, siteOrigin);
 }

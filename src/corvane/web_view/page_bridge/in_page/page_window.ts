@@ -8,9 +8,12 @@ export type ShareOutcome = 'shared' | 'dismissed' | 'refused' | 'failed';
 
 /** The functions that the app calls in the page through `window.__corvane`. */
 export type PageCalls = {
-  pauseMedia: () => void;
+  /** The app left the screen: media pause, the camera and microphone stop. */
+  leaveScreen: () => void;
   exitFullScreen: () => void;
   settleShare: (id: string, outcome: ShareOutcome) => void;
+  /** The app has written chunk `index` of download `id`: the page may send one more. */
+  acknowledgeChunk: (id: string, index: number) => void;
 };
 
 export type PageWindow = Window & {
