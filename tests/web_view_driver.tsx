@@ -14,17 +14,20 @@ export const SIGN_IN = { hosts: ['accounts.google.com'], returnAddress: 'dovecre
 export const DISCONNECTED = 'net::ERR_INTERNET_DISCONNECTED';
 export const CERTIFICATE = 'SSL error: The certificate authority is not trusted';
 
+/** The web view as the home screen sets it up, for a render or a rerender. */
+export const webViewElement = (content = SITE, height = 612, sitePermissions?: SitePermissions) => (
+  <CorvaneWebView
+    content={content}
+    height={height}
+    chatHost={CHAT_HOST}
+    signIn={SIGN_IN}
+    progressColor={GREEN}
+    sitePermissions={sitePermissions}
+  />
+);
+
 export const renderWebView = (height = 612, sitePermissions?: SitePermissions) =>
-  render(
-    <CorvaneWebView
-      content={SITE}
-      height={height}
-      chatHost={CHAT_HOST}
-      signIn={SIGN_IN}
-      progressColor={GREEN}
-      sitePermissions={sitePermissions}
-    />,
-  );
+  render(webViewElement(SITE, height, sitePermissions));
 
 // Hidden from screen readers while a failure covers it.
 export const nativeView = () => screen.getByTestId('webview', { includeHiddenElements: true });

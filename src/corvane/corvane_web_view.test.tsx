@@ -5,6 +5,7 @@ import RNCWebViewModule from 'react-native-webview/lib/NativeRNCWebViewModule';
 import { appStateBecomes, setWindow, settle, webViewPage } from '../../tests/helpers';
 import {
   CHAT_HOST,
+  webViewElement,
   FILLS_THE_BOX,
   GREEN,
   injected,
@@ -103,15 +104,7 @@ describe('CorvaneWebView identity', () => {
   it('keeps the same native view across box sizes, replaces it for a new address', () => {
     const { rerender } = renderWebView();
     const first = nativeView().props.webViewInstance;
-    const at = (content: string, height: number) => (
-      <CorvaneWebView
-        content={content}
-        height={height}
-        chatHost={HOST}
-        signIn={SIGN_IN}
-        progressColor={GREEN}
-      />
-    );
+    const at = (content: string, height: number) => webViewElement(content, height);
 
     rerender(at(SITE, 400));
     expect(nativeView().props.webViewInstance).toBe(first);
