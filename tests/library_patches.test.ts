@@ -435,7 +435,7 @@ describe('react-native-webview patch: what a page may ask for', () => {
       );
     });
 
-    it('sends the props from JavaScript: the view config Metro makes from the spec lists them', () => {
+    it('sends the props from JavaScript: the view config Metro makes from the codegen file lists them', () => {
       const { transformSync } = require('@babel/core');
       const { code } = transformSync(readFileSync(NATIVE_SPEC, 'utf8'), {
         filename: NATIVE_SPEC,
