@@ -40,7 +40,7 @@ const CHROME_CLIENT = join(
   WEBVIEW_SOURCES,
   'main/java/com/reactnativecommunity/webview/RNCWebChromeClient.java',
 );
-const NATIVE_SPEC = join(WEBVIEW, 'src/RNCWebViewNativeComponent.ts');
+const CODEGEN_SOURCE = join(WEBVIEW, 'src/RNCWebViewNativeComponent.ts');
 
 /** A Java method or Kotlin block, from its signature to the brace that closes it. */
 function member(source: string, signature: string): string {
@@ -410,11 +410,11 @@ describe('react-native-webview patch: what a page may ask for', () => {
     expect(member(impl, 'fun receiveCommand(')).toContain('"printPage" -> printPage(viewWrapper)');
   });
 
-  describe('the props and the command in the codegen spec', () => {
-    // What the Android build generates from the library's spec: the manager must implement it.
+  describe('the props and the command in the codegen source', () => {
+    // What the Android build generates from the library's codegen source: the manager must implement it.
     const { TypeScriptParser } = require('@react-native/codegen/lib/parsers/typescript/parser');
     const javaInterface = require('@react-native/codegen/lib/generators/components/GeneratePropsJavaInterface');
-    const schema = new TypeScriptParser().parseFile(NATIVE_SPEC);
+    const schema = new TypeScriptParser().parseFile(CODEGEN_SOURCE);
     const generated = [...javaInterface.generate('RNCWebViewSpec', schema, '').values()].join('\n');
 
     it.each([
@@ -437,8 +437,8 @@ describe('react-native-webview patch: what a page may ask for', () => {
 
     it('sends the props from JavaScript: the view config Metro makes from the codegen file lists them', () => {
       const { transformSync } = require('@babel/core');
-      const { code } = transformSync(readFileSync(NATIVE_SPEC, 'utf8'), {
-        filename: NATIVE_SPEC,
+      const { code } = transformSync(readFileSync(CODEGEN_SOURCE, 'utf8'), {
+        filename: CODEGEN_SOURCE,
         babelrc: false,
         configFile: false,
         presets: ['babel-preset-expo'],

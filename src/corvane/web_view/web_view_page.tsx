@@ -71,10 +71,7 @@ export function WebViewPage({
   const loadInPage: PageLoader = (target) =>
     webViewRef.current?.injectJavaScript(assignLocation(target));
 
-  // Sent from an effect of the render that set the cache mode the command must follow. On the
-  // UI thread a frame's view commands run before its prop updates: the patched reload is posted
-  // to the view's queue, behind them; a location assigned through the page navigates only once
-  // the page's renderer has run the script, a task of its own after them.
+  // A new address the app was handed; the one this view started at is loaded already.
   const startRequest = useRef(pageRequest?.serial);
   useEffect(() => {
     if (!pageRequest || pageRequest.serial === startRequest.current) return;
@@ -89,6 +86,10 @@ export function WebViewPage({
     return false;
   };
 
+  // Sent from an effect of the render that set the cache mode the command must follow. On the
+  // UI thread a frame's view commands run before its prop updates: the patched reload is posted
+  // to the view's queue, behind them; a location assigned through the page navigates only once
+  // the page's renderer has run the script, a task of its own after them.
   const { command } = session;
   useEffect(() => {
     if (!command) return;
