@@ -292,17 +292,35 @@ describe('react-native-webview patch', () => {
     expect(source).not.toMatch(/pauseTimers|resumeTimers/);
   });
 
-  it('answers a file field that no picker can serve, and gives a capture field without the camera the files', () => {
+  describe('a file field', () => {
     const module = readFileSync(MODULE_IMPL, 'utf8');
-    const picker = member(
+    const start = member(
       module,
       'public boolean startPhotoPickerIntent(final String[] acceptTypes, final boolean allowMultiple',
     );
-    expect(picker).toContain('if (isCaptureEnabled && photoIntent != null) {');
-    expect(picker).toMatch(
-      /resolveActivity\(activity\.getPackageManager\(\)\) != null\) \{\s+activity\.startActivityForResult\(chooserIntent, PICKER\);\s+\} else \{[^}]*mFilePathCallback = null;\s+callback\.onReceiveValue\(null\);\s+\}/,
-    );
-    expect(picker).not.toContain('there is no Camera permission');
+    const picker = member(module, 'private void openPicker(');
+
+    it('that can take a photo asks for a camera the build declares but does not hold, then opens', () => {
+      expect(start).toMatch(
+        /if \(\(acceptsImages\(acceptTypes\) \|\| acceptsVideo\(acceptTypes\)\) && needsCameraPermission\(\)\s+&& activity instanceof PermissionAwareActivity\) \{\s+\(\(PermissionAwareActivity\) activity\)\.requestPermissions\(\s+new String\[\]\{Manifest\.permission\.CAMERA\},/,
+      );
+      // Granted, the camera is offered; refused or interrupted, the files.
+      expect(start).toMatch(
+        /boolean granted = grantResults\.length > 0 && grantResults\[0\] == PackageManager\.PERMISSION_GRANTED;\s+openPicker\(acceptTypes, allowMultiple, callback, isCaptureEnabled, granted\);/,
+      );
+      expect(start).toContain(
+        'openPicker(acceptTypes, allowMultiple, callback, isCaptureEnabled, !needsCameraPermission());',
+      );
+      expect(picker).toMatch(/Intent photoIntent = null;\s+if \(withCamera\) \{/);
+      expect(picker).toContain('if (isCaptureEnabled && photoIntent != null) {');
+    });
+
+    it('that no picker can serve is answered, and leaves no empty capture file', () => {
+      expect(picker).toMatch(
+        /resolveActivity\(activity\.getPackageManager\(\)\) != null\) \{\s+activity\.startActivityForResult\(chooserIntent, PICKER\);\s+\} else \{[\s\S]*for \(File unused : new File\[\]\{mOutputImage, mOutputVideo\}\) \{\s+if \(unused != null\) \{\s+unused\.delete\(\);[\s\S]*mFilePathCallback = null;\s+callback\.onReceiveValue\(null\);\s+\}\s*$/,
+      );
+      expect(module).not.toContain('there is no Camera permission');
+    });
   });
 
   describe('download listener', () => {
