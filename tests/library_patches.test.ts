@@ -78,15 +78,11 @@ describe('react-native-webview patch', () => {
   describe('certificate errors', () => {
     it('count as top-level by the main-frame navigation under way, not by getUrl()', () => {
       const body = member(client, 'public void onReceivedSslError(');
+      // The decision itself is MainFrameNavigations', run by the Java tests.
       expect(body).toContain(
-        'String topWindowUrl = ((RNCWebView) webView).mainFrameNavigationUrl;',
+        'boolean isSubResource = !((RNCWebView) webView).mainFrameNavigations.isMainFrameFailure(failingUrl);',
       );
-      expect(body).not.toContain('webView.getUrl()');
-      // The only comparison of the two addresses checks both for null first.
-      expect(body.match(/equalsIgnoreCase/g)).toHaveLength(1);
-      expect(body).toMatch(
-        /topWindowUrl != null && failingUrl != null && !topWindowUrl\.equalsIgnoreCase\(failingUrl\)/,
-      );
+      expect(body).not.toMatch(/getUrl\(\)\.|equalsIgnoreCase/);
       expect(body).toMatch(/if \(isSubResource\) \{[\s\S]*?return;[\s\S]*this\.onReceivedError\(/);
     });
 
@@ -95,69 +91,81 @@ describe('react-native-webview patch', () => {
         'a link, a form or a redirect',
         client,
         'boolean shouldOverrideUrlLoading(WebView view, String url, boolean isMainFrame) {',
-        /if \(isMainFrame\) \{\s+rncWebView\.noteMainFrameNavigation\(url\);/,
+        /if \(isMainFrame\) \{\s+rncWebView\.mainFrameNavigations\.note\(url\);/,
+      ],
+      [
+        "every main-frame request, a POST and the page's history steps included",
+        client,
+        'public WebResourceResponse shouldInterceptRequest(WebView view, WebResourceRequest request) {',
+        /if \(request\.isForMainFrame\(\)\) \{\s+\(\(RNCWebView\) view\)\.mainFrameNavigations\.note\(request\.getUrl\(\)\.toString\(\)\);\s+\}\s+return super\.shouldInterceptRequest\(view, request\);/,
       ],
       [
         'a commit',
         client,
         'public void onPageStarted(',
-        /reactWebView\.noteMainFrameNavigation\(url\);/,
+        /reactWebView\.mainFrameNavigations\.note\(url\);/,
       ],
       [
         'a load',
         webView,
         'public void loadUrl(@NonNull String url) {',
-        /noteMainFrameNavigation\(url\);\s+super\.loadUrl\(url\);/,
+        /mainFrameNavigations\.note\(url\);\s+super\.loadUrl\(url\);/,
       ],
       [
         'a load with headers',
         webView,
         'public void loadUrl(@NonNull String url, @NonNull Map<String, String> additionalHttpHeaders) {',
-        /noteMainFrameNavigation\(url\);\s+super\.loadUrl\(url, additionalHttpHeaders\);/,
+        /mainFrameNavigations\.note\(url\);\s+super\.loadUrl\(url, additionalHttpHeaders\);/,
       ],
       [
         'a post',
         webView,
         'public void postUrl(',
-        /noteMainFrameNavigation\(url\);\s+super\.postUrl\(url, postData\);/,
+        /mainFrameNavigations\.note\(url\);\s+super\.postUrl\(url, postData\);/,
       ],
       [
         'a reload',
         webView,
         'public void reload() {',
-        /noteMainFrameNavigation\(getUrl\(\)\);\s+super\.reload\(\);/,
+        /mainFrameNavigations\.note\(getUrl\(\)\);\s+super\.reload\(\);/,
       ],
       [
         'a step back',
         webView,
         'public void goBack() {',
-        /noteMainFrameNavigation\(historyUrl\(-1\)\);\s+super\.goBack\(\);/,
+        /mainFrameNavigations\.note\(historyUrl\(-1\)\);\s+super\.goBack\(\);/,
       ],
       [
         'a step forward',
         webView,
         'public void goForward() {',
-        /noteMainFrameNavigation\(historyUrl\(1\)\);\s+super\.goForward\(\);/,
+        /mainFrameNavigations\.note\(historyUrl\(1\)\);\s+super\.goForward\(\);/,
       ],
     ])('know the address of %s', (_navigation, source, signature, note) => {
       expect(member(source, signature)).toMatch(note);
     });
 
-    it('keep the address of a frame out, and of a navigation the client was only told of', () => {
+    it("keep a frame's navigation out, and a history step past either end", () => {
       expect(
         member(
           client,
           'public boolean shouldOverrideUrlLoading(WebView view, WebResourceRequest request) {',
         ),
       ).toContain('return this.shouldOverrideUrlLoading(view, url, request.isForMainFrame());');
-      const note = member(webView, 'public void noteMainFrameNavigation(');
-      expect(note).toMatch(
-        /if \(url != null && !url\.startsWith\("javascript:"\)\) \{\s+mainFrameNavigationUrl = url;/,
+      expect(webView).toContain(
+        'protected final MainFrameNavigations mainFrameNavigations = new MainFrameNavigations();',
       );
       expect(member(webView, 'private @Nullable String historyUrl(')).toMatch(
         /if \(index < 0 \|\| index >= history\.getSize\(\)\) \{\s+return null;/,
       );
     });
+  });
+
+  it('passes from the fallback bridge only what any page may send, before anything else', () => {
+    const bridge = member(webView, 'public void postMessage(String message) {');
+    expect(bridge).toMatch(
+      /^[^{]*\{\s+(?:\/\/[^\n]*\s+)*if \(!FallbackBridgeMessages\.passes\(message\)\) \{[^}]*return;\s+\}/,
+    );
   });
 
   it('drops a message from a frame, and one that is not a string, before reading it', () => {
@@ -235,23 +243,32 @@ describe('react-native-webview patch', () => {
         /if \(!isMainFrame\) \{[^}]*removeLock\(lockIdentifier\);\s+return false;\s+\}/,
       );
       const held = timeout.slice(timeout.indexOf('return false;') + 1);
-      // Held before the lock goes, so an answer that finds no lock finds the held navigation.
+      // Held before the lock goes, so an answer that finds no lock finds the held navigation;
+      // held with the view's navigations, whose count tells whether the page has moved on.
       expect(held).toMatch(
-        /holdNavigation\(\s+lockIdentifier,\s+\(\) -> rncWebView\.post\(\(\) -> rncWebView\.loadUrl\(url\)\)\s+\);\s+RNCWebViewModuleImpl\.shouldOverrideUrlLoadingLock\.removeLock\(lockIdentifier\);\s+return true;\s*$/,
+        /holdNavigation\(\s+lockIdentifier,\s+rncWebView\.mainFrameNavigations,\s+\(\) -> rncWebView\.loadUrl\(url\)\s+\);\s+RNCWebViewModuleImpl\.shouldOverrideUrlLoadingLock\.removeLock\(lockIdentifier\);\s+return true;\s*$/,
       );
     });
 
-    it('loads the held address when it allows the navigation, and nothing when it refuses', () => {
-      const module = readFileSync(MODULE_IMPL, 'utf8');
+    // When a hold loads, expires or ends is NavigationHolds', run by the Java tests.
+    const module = readFileSync(MODULE_IMPL, 'utf8');
+
+    it('loads the held address on the UI thread if still current when allowed, and nothing when refused', () => {
       const answer = member(module, 'public void shouldStartLoadWithLockIdentifier(');
       expect(answer).toMatch(
-        /final Runnable heldNavigation = shouldOverrideUrlLoadingLock\.releaseNavigation\(lockIdentifier\);\s+if \(heldNavigation != null && shouldStart\) \{\s+heldNavigation\.run\(\);\s+\}\s*$/,
+        /final NavigationHolds\.Hold heldNavigation = shouldOverrideUrlLoadingLock\.releaseNavigation\(lockIdentifier\);\s+if \(heldNavigation != null && shouldStart\) \{\s+UiThreadUtil\.runOnUiThread\(heldNavigation::loadIfCurrent\);\s+\}\s*$/,
       );
-      expect(member(module, 'public synchronized Runnable releaseNavigation(')).toContain(
-        'return heldNavigations.remove(lockIdentifier);',
+      expect(module).toContain(
+        'private final NavigationHolds heldNavigations = new NavigationHolds();',
       );
-      expect(member(module, 'public synchronized void holdNavigation(')).toContain(
-        'heldNavigations.put(lockIdentifier, follow);',
+    });
+
+    it('ends the holds unanswered for their lifetime, and those of a view that goes', () => {
+      expect(member(module, 'public void holdNavigation(')).toMatch(
+        /heldNavigations\.hold\(lockIdentifier, navigations, SystemClock\.elapsedRealtime\(\), load\);\s+(?:\/\/[^\n]*\s+)*UiThreadUtil\.runOnUiThread\(this::expireHolds, NavigationHolds\.LIFETIME_MS\);/,
+      );
+      expect(member(webView, 'protected void cleanupCallbacksAndDestroy() {')).toContain(
+        'RNCWebViewModuleImpl.shouldOverrideUrlLoadingLock.endHoldsOf(mainFrameNavigations);',
       );
     });
   });
@@ -275,17 +292,35 @@ describe('react-native-webview patch', () => {
     expect(source).not.toMatch(/pauseTimers|resumeTimers/);
   });
 
-  it('answers a file field that no picker can serve, and gives a capture field without the camera the files', () => {
+  describe('a file field', () => {
     const module = readFileSync(MODULE_IMPL, 'utf8');
-    const picker = member(
+    const start = member(
       module,
       'public boolean startPhotoPickerIntent(final String[] acceptTypes, final boolean allowMultiple',
     );
-    expect(picker).toContain('if (isCaptureEnabled && photoIntent != null) {');
-    expect(picker).toMatch(
-      /resolveActivity\(activity\.getPackageManager\(\)\) != null\) \{\s+activity\.startActivityForResult\(chooserIntent, PICKER\);\s+\} else \{[^}]*mFilePathCallback = null;\s+callback\.onReceiveValue\(null\);\s+\}/,
-    );
-    expect(picker).not.toContain('there is no Camera permission');
+    const picker = member(module, 'private void openPicker(');
+
+    it('that can take a photo asks for a camera the build declares but does not hold, then opens', () => {
+      expect(start).toMatch(
+        /if \(\(acceptsImages\(acceptTypes\) \|\| acceptsVideo\(acceptTypes\)\) && needsCameraPermission\(\)\s+&& activity instanceof PermissionAwareActivity\) \{\s+\(\(PermissionAwareActivity\) activity\)\.requestPermissions\(\s+new String\[\]\{Manifest\.permission\.CAMERA\},/,
+      );
+      // Granted, the camera is offered; refused or interrupted, the files.
+      expect(start).toMatch(
+        /boolean granted = grantResults\.length > 0 && grantResults\[0\] == PackageManager\.PERMISSION_GRANTED;\s+openPicker\(acceptTypes, allowMultiple, callback, isCaptureEnabled, granted\);/,
+      );
+      expect(start).toContain(
+        'openPicker(acceptTypes, allowMultiple, callback, isCaptureEnabled, !needsCameraPermission());',
+      );
+      expect(picker).toMatch(/Intent photoIntent = null;\s+if \(withCamera\) \{/);
+      expect(picker).toContain('if (isCaptureEnabled && photoIntent != null) {');
+    });
+
+    it('that no picker can serve is answered, and leaves no empty capture file', () => {
+      expect(picker).toMatch(
+        /resolveActivity\(activity\.getPackageManager\(\)\) != null\) \{\s+activity\.startActivityForResult\(chooserIntent, PICKER\);\s+\} else \{[\s\S]*for \(File unused : new File\[\]\{mOutputImage, mOutputVideo\}\) \{\s+if \(unused != null\) \{\s+unused\.delete\(\);[\s\S]*mFilePathCallback = null;\s+callback\.onReceiveValue\(null\);\s+\}\s*$/,
+      );
+      expect(module).not.toContain('there is no Camera permission');
+    });
   });
 
   describe('download listener', () => {
@@ -314,72 +349,80 @@ describe('react-native-webview patch', () => {
 describe('react-native-webview patch: what a page may ask for', () => {
   const client = readFileSync(CHROME_CLIENT, 'utf8');
 
-  it("grants location only to the site's origin, asked for approximate and precise together", () => {
-    const prompt = member(client, 'public void onGeolocationPermissionsShowPrompt(');
-    // The origin is judged first: nothing is granted or asked before it.
-    const check = prompt.indexOf('if (origin == null || !isPermissionOrigin(Uri.parse(origin))) {');
-    expect(check).toBeGreaterThan(0);
-    expect(prompt.slice(0, check)).not.toMatch(/invoke\(|requestPermissions\(/);
-    expect(prompt.slice(check)).toMatch(
-      /^[^}]*callback\.invoke\(origin, false, false\);\s+return;/,
-    );
-    // Either permission held is a grant; otherwise the declared ones are asked in one request.
-    expect(client).toMatch(
-      /LOCATION_PERMISSIONS = Arrays\.asList\(\s+Manifest\.permission\.ACCESS_COARSE_LOCATION,\s+Manifest\.permission\.ACCESS_FINE_LOCATION\);/,
-    );
-    expect(prompt).toMatch(
-      /for \(String permission : LOCATION_PERMISSIONS\)[\s\S]*PERMISSION_GRANTED\) \{\s+callback\.invoke\(origin, true, false\);/,
-    );
-    expect(prompt.match(/requestPermissions\(/g)).toEqual(['requestPermissions(']);
-    expect(prompt).toContain('requestPermissions(declared);');
-    expect(client).not.toContain(
-      'Collections.singletonList(Manifest.permission.ACCESS_FINE_LOCATION)',
+  // What is granted, asked or refused is CapturePlan's and LocationPlan's, run by the Java tests.
+  it.each([
+    [
+      'location',
+      'public void onGeolocationPermissionsShowPrompt(',
+      'if (!isPermissionOrigin(origin)) {',
+      'callback.invoke(origin, false, false);',
+    ],
+    [
+      'capture',
+      'public void onPermissionRequest(final PermissionRequest request) {',
+      'if (!isPermissionOrigin(request.getOrigin().toString())) {',
+      'request.deny();',
+    ],
+  ])(
+    "refuses %s to every origin but the site's before anything else",
+    (_kind, signature, check, refusal) => {
+      const body = member(client, signature);
+      const at = body.indexOf(check);
+      expect(at).toBeGreaterThan(0);
+      expect(body.slice(0, at)).not.toMatch(/invoke\(|grant\(|requestPermissions\(|Plan\.of\(/);
+      expect(body.slice(at)).toMatch(new RegExp(`^[^}]*${escape(refusal)}\\s+return;`));
+    },
+  );
+
+  it('judges the origin by the one origin rule', () => {
+    expect(member(client, 'private boolean isPermissionOrigin(')).toMatch(
+      /\{\s+return WebAddress\.sameOrigin\(mPermissionOrigin, origin\);\s*$/,
     );
   });
 
-  it('answers the page with what the user allowed: approximate alone is a grant', () => {
+  it("asks for location by the build's plan, and answers it by the plan", () => {
+    const prompt = member(client, 'public void onGeolocationPermissionsShowPrompt(');
+    expect(prompt).toContain(
+      'LocationPlan plan = LocationPlan.of(declaredPermissions(LOCATION_PERMISSIONS), heldPermissions(LOCATION_PERMISSIONS), sPreciseAsked);',
+    );
+    expect(prompt).toContain(
+      'callback.invoke(origin, plan.kind == LocationPlan.Kind.GRANT, false);',
+    );
+    expect(prompt).toContain(
+      'sPreciseAsked = sPreciseAsked || plan.toAsk.contains(LocationPlan.FINE);',
+    );
+    expect(prompt.match(/requestPermissions\([^)]*\)/g)).toEqual([
+      'requestPermissions(plan.toAsk)',
+    ]);
     const listener = member(client, 'private PermissionListener webviewPermissionsListener');
     expect(listener).toMatch(
-      /if \(LOCATION_PERMISSIONS\.contains\(permission\)\) \{\s+locationAnswered = true;\s+locationGranted = locationGranted \|\| granted;/,
-    );
-    expect(listener).toContain(
-      'geolocationPermissionCallback.invoke(geolocationPermissionOrigin, locationGranted, false);',
-    );
-    expect(listener).not.toMatch(
-      /permission\.equals\(Manifest\.permission\.ACCESS_FINE_LOCATION\)/,
+      /if \(geolocationPermissionPlan != null && geolocationPermissionPlan\.isAnsweredBy\(answered\)\) \{\s+geolocationPermissionCallback\.invoke\(geolocationPermissionOrigin, geolocationPermissionPlan\.grantsWith\(granted\), false\);/,
     );
   });
 
-  it("grants capture only to the site's origin and only what the build allows", () => {
+  it("asks for capture by the build's plan, grants all of a request or none, and refuses one it replaces", () => {
     const request = member(
       client,
       'public void onPermissionRequest(final PermissionRequest request) {',
     );
-    const check = request.indexOf('if (!isPermissionOrigin(request.getOrigin())) {');
-    expect(check).toBeGreaterThan(0);
-    expect(request.slice(0, check)).not.toMatch(/grant\(|requestPermissions\(|checkSelfPermission/);
-    expect(request.slice(check)).toMatch(/^[^}]*request\.deny\(\);\s+return;/);
-    expect(request).toMatch(
-      /RESOURCE_AUDIO_CAPTURE\)\) \{\s+if \(!mAllowsMicrophoneCapture\) continue;/,
+    expect(request).toContain(
+      'CapturePlan plan = CapturePlan.of(mMediaCapture, mAllowsProtectedMedia, request.getResources(), heldPermissions(CAPTURE_PERMISSIONS));',
     );
     expect(request).toMatch(
-      /RESOURCE_VIDEO_CAPTURE\)\) \{\s+if \(!mAllowsCameraCapture\) continue;/,
+      /if \(permissionRequest != null\) \{\s+permissionRequest\.deny\(\);\s+\}\s+this\.permissionRequest = request;/,
     );
-    // Nothing left to grant is a denial, never an empty grant.
-    expect(member(client, 'private static void answerPermissionRequest(')).toMatch(
-      /if \(resources\.isEmpty\(\)\) \{\s+request\.deny\(\);/,
+    expect(request.match(/requestPermissions\([^)]*\)/g)).toEqual([
+      'requestPermissions(plan.toAsk)',
+    ]);
+    const listener = member(client, 'private PermissionListener webviewPermissionsListener');
+    expect(listener).toMatch(
+      /if \(permissionRequestPlan != null && permissionRequestPlan\.isAnsweredBy\(answered\)\) \{[^}]*if \(permissionRequestPlan\.grantsWith\(granted\)\) \{/,
     );
-    expect(client.match(/\.grant\(/g)).toHaveLength(1);
-  });
-
-  it('compares scheme, host and port of an origin, with none set denying every page', () => {
-    const same = member(client, 'private boolean isPermissionOrigin(Uri origin) {');
-    expect(same).toContain('allowed != null && origin != null');
-    for (const part of ['getScheme', 'getHost']) {
-      expect(same).toContain(`allowed.${part}().equalsIgnoreCase(origin.${part}())`);
-    }
-    expect(same).toContain('allowed.getPort() == origin.getPort()');
-    expect(client).toContain('protected Uri mPermissionOrigin = null;');
+    // The engine refuses a grant of part of a request: every grant is of the whole request.
+    expect(client.match(/\.grant\([^)]*\)/g)).toEqual([
+      '.grant(request.getResources()',
+      '.grant(permissionRequest.getResources()',
+    ]);
   });
 
   it('keeps the origin and the capture for every chrome client the manager makes', () => {

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { type NetworkState, NetworkStateType } from 'expo-network';
 import { AccessibilityInfo, ActivityIndicator } from 'react-native';
 import { Commands } from 'react-native-webview/lib/RNCWebViewNativeComponent';
@@ -21,6 +21,7 @@ import {
   pageShows,
   renderWebView,
   SITE,
+  webViewElement,
 } from '../../../tests/web_view_driver';
 
 const LINK = 'https://example.com/offers';
@@ -259,6 +260,23 @@ describe('a certificate error, which commits nothing', () => {
     pageShows(SITE);
     expect(failedView()).toBeNull();
   });
+
+  // The engine reports the error at its normal form of the address the app handed it.
+  it.each([
+    ['https://Example.com', 'https://example.com/'],
+    ['HTTPS://EXAMPLE.COM:443/offers?x=1#top', 'https://example.com/offers?x=1'],
+  ])(
+    'on a first load of %s, reported at %s: the failed-load page, Try again loads that',
+    async (handed, reported) => {
+      render(webViewElement(handed));
+      await certificateFails(reported);
+      expect(failedView()).toHaveStyle(FILLS_THE_BOX);
+      expect(screen.getByText("The site's certificate is not trusted")).toBeTruthy();
+      expect(button('Back')).toBeNull();
+      fireEvent.press(tryAgain());
+      expect(injected()).toEqual([loadScript(reported)]);
+    },
+  );
 
   it('on a link: Back uncovers the page still underneath, without a history step', async () => {
     renderWebView();
