@@ -526,3 +526,142 @@ describe('journeys out of the app and back', () => {
     return answer.mock.calls[0]?.[0] as boolean;
   }
 });
+
+describe('a phone without a usable web view', () => {
+  type Provider = import('react-native-webview/lib/NativeRNCWebViewModule').WebViewProvider;
+  // The app's instances: each test's module registry has a module fake of its own.
+  const webViewModule = (): typeof import('../tests/mocks/rnc_webview_module') =>
+    require('react-native-webview/lib/NativeRNCWebViewModule');
+  const provider = (overrides: Partial<Provider>) => ({
+    ...webViewModule().CURRENT_PROVIDER,
+    ...overrides,
+  });
+  const webViews = () => app.rtl.screen.queryAllByTestId('webview');
+  const press = async (label: string) => {
+    app.rtl.fireEvent.press(app.rtl.screen.getByRole('button', { name: label }));
+    await settle(app);
+  };
+  const appGoes = (state: 'background' | 'active') =>
+    app.rtl.act(async () =>
+      app.rn.DeviceEventEmitter.emit('appStateDidChange', { app_state: state }),
+    );
+  async function startHome(reported: Provider | null) {
+    webViewModule().setWebViewProvider(reported);
+    await start(app);
+    await advance(app, 1000);
+    await nextFrame(app);
+  }
+  let openURL: jest.SpyInstance;
+  beforeEach(() => {
+    openURL = jest.spyOn(app.rn.Linking, 'openURL').mockResolvedValue(true);
+  });
+
+  it.each([
+    [
+      'none',
+      null,
+      'This phone does not have it. Install it, then come back.',
+      'Install it',
+      'market://details?id=com.google.android.webview',
+    ],
+    [
+      'an old one',
+      { features: ['WEB_MESSAGE_LISTENER', 'WEB_AUTHENTICATION'], versionName: '80.0.3987.99' },
+      'The one on this phone (version 80.0.3987.99) is too old. Update it, then come back.',
+      'Update it',
+      'market://details?id=com.google.android.webview',
+    ],
+    [
+      'one being updated',
+      { packageName: 'com.android.chrome', loads: false, features: [] },
+      'It could not start. It may be updating: try again in a moment.',
+      'Update it',
+      'market://details?id=com.android.chrome',
+    ],
+  ])('with %s, makes no web view and opens the store at the provider', async (...row) => {
+    const [, overrides, reason, label, storePage] = row;
+    await startHome(overrides && provider(overrides));
+    expect(webViews()).toEqual([]);
+    expect(app.rtl.screen.getByText(reason)).toBeTruthy();
+    // The bar stays: home is a way out too.
+    expect(app.rtl.screen.getByRole('button', { name: 'Home' })).toBeTruthy();
+    await press(label);
+    expect(openURL.mock.calls).toEqual([[storePage]]);
+  });
+
+  it("opens the store's web page where no store app takes the address", async () => {
+    openURL.mockRejectedValueOnce(new Error('No Activity found to handle Intent'));
+    await startHome(null);
+    await press('Install it');
+    expect(openURL.mock.calls).toEqual([
+      ['market://details?id=com.google.android.webview'],
+      ['https://play.google.com/store/apps/details?id=com.google.android.webview'],
+    ]);
+  });
+
+  it('opens the settings of a disabled one, and the store where Settings cannot open', async () => {
+    await startHome(provider({ enabled: false, loads: false, features: [] }));
+    expect(webViews()).toEqual([]);
+    expect(
+      app.rtl.screen.getByText(
+        'It is turned off on this phone. Turn it on in its settings, then come back.',
+      ),
+    ).toBeTruthy();
+    const { openWebViewProviderSettings } = webViewModule().default;
+    await press('Open its settings');
+    expect(openWebViewProviderSettings).toHaveBeenCalledTimes(1);
+    expect(openURL).not.toHaveBeenCalled();
+
+    openWebViewProviderSettings.mockReturnValueOnce(false);
+    await press('Open its settings');
+    expect(openURL.mock.calls).toEqual([['market://details?id=com.google.android.webview']]);
+  });
+
+  it('asks again when the app comes back, and then shows the site', async () => {
+    await startHome(null);
+    const { getWebViewProvider } = webViewModule().default;
+    expect(getWebViewProvider).toHaveBeenCalledWith([
+      'WEB_MESSAGE_LISTENER',
+      'DOCUMENT_START_SCRIPT',
+    ]);
+    await press('Install it');
+    await appGoes('background');
+    await appGoes('active');
+    expect(webViews()).toEqual([]);
+
+    await appGoes('background');
+    webViewModule().setWebViewProvider(webViewModule().CURRENT_PROVIDER);
+    await appGoes('active');
+    expect(app.rtl.screen.queryByTestId('no-web-view')).toBeNull();
+    expect(webViews().map((view) => view.props.source)).toEqual([{ uri: 'https://example.com/' }]);
+
+    // A web view that shows is never asked about again, nor replaced.
+    const [webView] = webViews();
+    getWebViewProvider.mockClear();
+    await appGoes('background');
+    await appGoes('active');
+    expect(getWebViewProvider).not.toHaveBeenCalled();
+    expect(webViews()).toEqual([webView]);
+  });
+
+  it('shows the page when the native view could not be made after all, and tries again', async () => {
+    await startHome(webViewModule().CURRENT_PROVIDER);
+    const [first] = webViews();
+    const firstInstance = first!.props.webViewInstance;
+    // The provider failed between the check and the view: the check still answers yes.
+    app.rtl.act(() =>
+      first!.props.onWebViewUnavailable({
+        nativeEvent: { description: 'android.util.AndroidRuntimeException' },
+      }),
+    );
+    expect(webViews()).toEqual([]);
+    expect(
+      app.rtl.screen.getByText('It could not start. It may be updating: try again in a moment.'),
+    ).toBeTruthy();
+
+    await press('Try again');
+    const [second] = webViews();
+    expect(second!.props.webViewInstance).not.toBe(firstInstance);
+    expect(second!.props.source).toEqual({ uri: 'https://example.com/' });
+  });
+});

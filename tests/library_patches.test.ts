@@ -41,6 +41,23 @@ const CHROME_CLIENT = join(
   'main/java/com/reactnativecommunity/webview/RNCWebChromeClient.java',
 );
 const CODEGEN_SOURCE = join(WEBVIEW, 'src/RNCWebViewNativeComponent.ts');
+const MODULE_CODEGEN_SOURCE = join(WEBVIEW, 'src/NativeRNCWebViewModule.ts');
+const WRAPPER = join(
+  WEBVIEW_SOURCES,
+  'main/java/com/reactnativecommunity/webview/RNCWebViewWrapper.kt',
+);
+const UNAVAILABLE_EVENT = join(
+  WEBVIEW_SOURCES,
+  'main/java/com/reactnativecommunity/webview/events/TopWebViewUnavailableEvent.kt',
+);
+const NEW_ARCH_MODULE = join(
+  WEBVIEW_SOURCES,
+  'newarch/com/reactnativecommunity/webview/RNCWebViewModule.java',
+);
+const OLD_ARCH_MODULE = join(
+  WEBVIEW_SOURCES,
+  'oldarch/com/reactnativecommunity/webview/RNCWebViewModule.java',
+);
 
 /** A Java method or Kotlin block, from its signature to the brace that closes it. */
 function member(source: string, signature: string): string {
@@ -53,6 +70,18 @@ function member(source: string, signature: string): string {
 }
 
 const escapeRegExp = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
+/** The view config that Metro's Babel preset makes from the codegen source, as code. */
+function metroViewConfig(): string {
+  const { transformSync } = require('@babel/core');
+  return transformSync(readFileSync(CODEGEN_SOURCE, 'utf8'), {
+    filename: CODEGEN_SOURCE,
+    babelrc: false,
+    configFile: false,
+    presets: ['babel-preset-expo'],
+    caller: { name: 'metro', platform: 'android', bundler: 'metro' },
+  }).code;
+}
 
 it.each(['react-native', 'react-native-webview'])(
   'the %s patch is made for the installed version',
@@ -479,14 +508,7 @@ describe('react-native-webview patch: what a page may ask for', () => {
     });
 
     it('sends the props from JavaScript: the view config Metro makes from the codegen file lists them', () => {
-      const { transformSync } = require('@babel/core');
-      const { code } = transformSync(readFileSync(CODEGEN_SOURCE, 'utf8'), {
-        filename: CODEGEN_SOURCE,
-        babelrc: false,
-        configFile: false,
-        presets: ['babel-preset-expo'],
-        caller: { name: 'metro', platform: 'android', bundler: 'metro' },
-      });
+      const code = metroViewConfig();
       expect(code).toMatch(
         /validAttributes:Object\.assign\(\{[^}]*permissionOrigin:true,mediaCapture:true\}/,
       );
@@ -498,6 +520,189 @@ describe('react-native-webview patch: what a page may ask for', () => {
       expect(manager).toContain('@ReactProp(name = "permissionOrigin")');
       expect(manager).toContain('@ReactProp(name = "mediaCapture")');
     });
+  });
+});
+
+describe('react-native-webview patch: a phone without a usable web view', () => {
+  const module = readFileSync(MODULE_IMPL, 'utf8');
+  const impl = readFileSync(MANAGER_IMPL, 'utf8');
+  const report = member(module, 'public WritableMap getWebViewProvider(ReadableArray features) {');
+
+  it('reports the provider Android names, or none, with whether it is enabled', () => {
+    expect(report).toMatch(
+      /PackageInfo info = WebViewCompat\.getCurrentWebViewPackage\(mContext\);\s+if \(info == null\) \{\s+return null;\s+\}/,
+    );
+    // Android 10 and later name the default provider even while it is disabled.
+    expect(report).toContain(
+      'boolean enabled = info.applicationInfo == null || info.applicationInfo.enabled;',
+    );
+    expect(report).toContain(
+      'provider.putDouble("versionCode", PackageInfoCompat.getLongVersionCode(info));',
+    );
+  });
+
+  it('loads an enabled provider, guarded, before any feature check', () => {
+    // A failed load inside a feature check leaves every later check of the process failing.
+    const guarded = report.slice(report.indexOf('if (enabled) {'));
+    expect(guarded).toMatch(
+      /^if \(enabled\) \{\s+try \{\s+[^]*?loadWebViewProvider\(\);\s+loads = true;/,
+    );
+    expect(guarded.indexOf('loadWebViewProvider();')).toBeLessThan(
+      guarded.indexOf('WebViewFeature.isFeatureSupported('),
+    );
+    expect(guarded.indexOf('WebViewFeature.isFeatureSupported(')).toBeLessThan(
+      guarded.indexOf('} catch (Exception e) {'),
+    );
+    expect(report.match(/isFeatureSupported\(/g)).toHaveLength(1);
+    const load = member(module, 'private static void loadWebViewProvider() throws Exception {');
+    expect(load).toMatch(
+      /if \(Build\.VERSION\.SDK_INT >= Build\.VERSION_CODES\.P\) \{\s+WebView\.getWebViewClassLoader\(\);\s+return;\s+\}/,
+    );
+    expect(load).toContain('WebView.class.getDeclaredMethod("getFactory")');
+  });
+
+  it('answers with the fields of the codegen type, which the app reads', () => {
+    const { TypeScriptParser } = require('@react-native/codegen/lib/parsers/typescript/parser');
+    const schema = new TypeScriptParser().parseFile(MODULE_CODEGEN_SOURCE);
+    const fields = schema.modules.NativeRNCWebViewModule.aliasMap.WebViewProvider.properties.map(
+      (property: { name: string }) => property.name,
+    );
+    const put = Array.from(report.matchAll(/provider\.put\w+\("(\w+)"/g), (match) => match[1]);
+    expect(put.sort()).toEqual([...fields].sort());
+  });
+
+  describe('the module methods', () => {
+    const { TypeScriptParser } = require('@react-native/codegen/lib/parsers/typescript/parser');
+    const javaSpec = require('@react-native/codegen/lib/generators/modules/GenerateModuleJavaSpec');
+    const schema = new TypeScriptParser().parseFile(MODULE_CODEGEN_SOURCE);
+    const generated = [
+      ...javaSpec.generate('RNCWebViewSpec', schema, 'com.reactnativecommunity.webview').values(),
+    ].join('\n');
+
+    it.each([
+      [
+        '@Nullable WritableMap getWebViewProvider(ReadableArray features)',
+        'getWebViewProvider(features)',
+      ],
+      ['boolean openWebViewProviderSettings()', 'openWebViewProviderSettings()'],
+    ])('%s is synchronous in the generated spec and in both modules', (signature, call) => {
+      expect(generated).toMatch(
+        new RegExp(
+          `@ReactMethod\\(isBlockingSynchronousMethod = true\\)\\s+@DoNotStrip\\s+public abstract ${escapeRegExp(signature)};`,
+        ),
+      );
+      const body = `public ${escapeRegExp(signature)} {\\s+return mRNCWebViewModuleImpl\\.${escapeRegExp(call)};`;
+      expect(readFileSync(NEW_ARCH_MODULE, 'utf8')).toMatch(new RegExp(`@Override\\s+${body}`));
+      expect(readFileSync(OLD_ARCH_MODULE, 'utf8')).toMatch(
+        new RegExp(`@ReactMethod\\(isBlockingSynchronousMethod = true\\)\\s+${body}`),
+      );
+    });
+  });
+
+  it("opens the provider's own page in Settings, and says so when none opens", () => {
+    const settings = member(module, 'public boolean openWebViewProviderSettings() {');
+    expect(settings).toContain(
+      'new Intent(Settings.ACTION_APPLICATION_DETAILS_SETTINGS, Uri.parse("package:" + info.packageName))',
+    );
+    expect(settings).toMatch(/if \(info == null \|\| activity == null\) \{\s+return false;/);
+    expect(settings).toMatch(/catch \(ActivityNotFoundException e\) \{\s+return false;/);
+  });
+
+  it.each([
+    'android.content.ActivityNotFoundException',
+    'android.content.pm.PackageInfo',
+    'android.provider.Settings',
+    'android.webkit.WebView',
+    'androidx.core.content.pm.PackageInfoCompat',
+    'androidx.webkit.WebViewCompat',
+    'androidx.webkit.WebViewFeature',
+    'com.facebook.react.bridge.Arguments',
+    'com.facebook.react.bridge.ReadableArray',
+    'com.facebook.react.bridge.WritableArray',
+    'com.facebook.react.bridge.WritableMap',
+    'java.lang.reflect.Method',
+  ])('has the module import %s', (name) => {
+    expect(module).toMatch(new RegExp(`^import ${escapeRegExp(name)};$`, 'm'));
+  });
+
+  it('leaves the view empty when no web view can be made, and tells the app once it is mounted', () => {
+    const create = member(
+      impl,
+      'fun createViewInstance(context: ThemedReactContext): RNCWebViewWrapper {',
+    );
+    expect(create).toMatch(
+      /val webView = try \{\s+createRNCWebViewInstance\(context\)\s+\} catch \(e: RuntimeException\) \{/,
+    );
+    // Only a provider that cannot load: anything else still fails as before.
+    expect(create).toMatch(
+      /if \(e !is AndroidRuntimeException && e !is UnsupportedOperationException\) throw e\s+return createEmptyViewInstance\(context, e\)/,
+    );
+    const empty = member(impl, 'private fun createEmptyViewInstance(');
+    expect(empty).toContain('val wrapper = RNCWebViewWrapper(context, null)');
+    expect(empty).toMatch(
+      /wrapper\.post \{\s+UIManagerHelper\.getEventDispatcherForReactTag\(context, wrapper\.id\)\s+\?\.dispatchEvent\(TopWebViewUnavailableEvent\(UIManagerHelper\.getSurfaceId\(wrapper\), wrapper\.id, event\)\)/,
+    );
+    for (const name of [
+      'android.util.AndroidRuntimeException',
+      'com.facebook.react.bridge.Arguments',
+      'com.facebook.react.uimanager.UIManagerHelper',
+      'com.reactnativecommunity.webview.events.TopWebViewUnavailableEvent',
+    ]) {
+      expect(impl).toMatch(new RegExp(`^import ${escapeRegExp(name)}$`, 'm'));
+    }
+    const wrapper = readFileSync(WRAPPER, 'utf8');
+    expect(wrapper).toContain('class RNCWebViewWrapper(context: Context, webView: RNCWebView?)');
+    expect(wrapper).toContain('fun hasWebView(): Boolean = mWebView != null');
+  });
+
+  it.each([
+    ['new', NEW_ARCH_MANAGER, 'public void updateProperties('],
+    ['new', NEW_ARCH_MANAGER, 'public void receiveCommand('],
+    ['new', NEW_ARCH_MANAGER, 'protected void addEventEmitters('],
+    ['old', OLD_ARCH_MANAGER, 'public void updateProperties('],
+    ['old', OLD_ARCH_MANAGER, 'public void receiveCommand('],
+    ['old', OLD_ARCH_MANAGER, 'protected void addEventEmitters('],
+  ])("keeps the %s-architecture manager's %s away from an empty view", (_arch, path, signature) => {
+    const body = member(readFileSync(path, 'utf8'), signature);
+    // Everything the method does sits in the one check.
+    expect(body).toMatch(/\{\s+(?:\/\/[^\n]*\s+)*if \(\w+\.hasWebView\(\)\) \{[^]*\}\s*$/);
+  });
+
+  it('drops an empty view without touching a web view', () => {
+    expect(member(impl, 'fun onDropViewInstance(viewWrapper: RNCWebViewWrapper) {')).toMatch(
+      /^[^\n]*\n\s+if \(!viewWrapper\.hasWebView\(\)\) return\n/,
+    );
+  });
+
+  it('has the event reach the onWebViewUnavailable prop on either architecture', () => {
+    expect(readFileSync(UNAVAILABLE_EVENT, 'utf8')).toContain(
+      'const val EVENT_NAME = "topWebViewUnavailable"',
+    );
+    for (const path of [NEW_ARCH_MANAGER, OLD_ARCH_MANAGER]) {
+      expect(readFileSync(path, 'utf8')).toContain(
+        'export.put(TopWebViewUnavailableEvent.EVENT_NAME, MapBuilder.of("registrationName", "onWebViewUnavailable"));',
+      );
+    }
+    const code = metroViewConfig();
+    const events = code.slice(code.indexOf('directEventTypes:'), code.indexOf('validAttributes:'));
+    expect(events).toContain('topWebViewUnavailable:{registrationName:"onWebViewUnavailable"}');
+  });
+});
+
+describe('react-native-webview patch: passkeys', () => {
+  it("lets the web view use the app's passkeys where the engine has web authentication", () => {
+    const impl = readFileSync(MANAGER_IMPL, 'utf8');
+    const create = member(
+      impl,
+      'fun createViewInstance(context: ThemedReactContext, webView: RNCWebView): RNCWebViewWrapper {',
+    );
+    expect(create).toMatch(
+      /if \(WebViewFeature\.isFeatureSupported\(WebViewFeature\.WEB_AUTHENTICATION\)\) \{\s+WebSettingsCompat\.setWebAuthenticationSupport\(settings, WebSettingsCompat\.WEB_AUTHENTICATION_SUPPORT_FOR_APP\)\s+\}/,
+    );
+    expect(impl.match(/setWebAuthenticationSupport\(/g)).toHaveLength(1);
+    for (const name of ['WebSettingsCompat', 'WebViewFeature']) {
+      expect(impl).toMatch(new RegExp(`^import androidx\\.webkit\\.${name}$`, 'm'));
+    }
   });
 });
 
@@ -517,6 +722,11 @@ describe('Java and Kotlin touched by a patch', () => {
         'node_modules/react-native-webview/android/src/main/java/com/reactnativecommunity/webview/RNCWebViewModuleImpl.java',
         'node_modules/react-native-webview/android/src/newarch/com/reactnativecommunity/webview/RNCWebViewManager.java',
         'node_modules/react-native-webview/android/src/main/java/com/reactnativecommunity/webview/RNCWebChromeClient.java',
+        'node_modules/react-native-webview/android/src/main/java/com/reactnativecommunity/webview/RNCWebViewWrapper.kt',
+        'node_modules/react-native-webview/android/src/main/java/com/reactnativecommunity/webview/events/TopWebViewUnavailableEvent.kt',
+        'node_modules/react-native-webview/android/src/newarch/com/reactnativecommunity/webview/RNCWebViewModule.java',
+        'node_modules/react-native-webview/android/src/oldarch/com/reactnativecommunity/webview/RNCWebViewModule.java',
+        'node_modules/react-native-webview/android/src/oldarch/com/reactnativecommunity/webview/RNCWebViewManager.java',
       ]),
     );
   });

@@ -10,6 +10,7 @@ import { recordRendererLoss } from './web_view/renderer_losses';
 import type { SignInRoute } from './web_view/sign_in';
 import { NO_SITE_PERMISSIONS, type SitePermissions } from './web_view/site_permissions';
 import { type PageRequest, WebViewPage } from './web_view/web_view_page';
+import { WebViewProviderGate } from './web_view_provider/web_view_provider_gate';
 import { type IdentityFlags, NO_IDENTITY_FLAGS, webviewKey } from './web_view/webview_key';
 
 export type CorvaneWebViewProps = {
@@ -49,16 +50,18 @@ export function CorvaneWebView({
   const window = useWindowDimensions();
   return (
     <View testID="web-view-box" style={[styles.box, { width: width ?? window.width, height }]}>
-      <WebViewSession
-        key={webviewKey({ content, identityFlags })}
-        content={content}
-        chatHost={chatHost}
-        signIn={signIn}
-        pageRequest={pageRequest}
-        onPageAddress={onPageAddress}
-        progressColor={progressColor}
-        sitePermissions={sitePermissions}
-      />
+      <WebViewProviderGate>
+        <WebViewSession
+          key={webviewKey({ content, identityFlags })}
+          content={content}
+          chatHost={chatHost}
+          signIn={signIn}
+          pageRequest={pageRequest}
+          onPageAddress={onPageAddress}
+          progressColor={progressColor}
+          sitePermissions={sitePermissions}
+        />
+      </WebViewProviderGate>
     </View>
   );
 }

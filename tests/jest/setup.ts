@@ -29,10 +29,7 @@ jest.mock('react-native-webview/lib/RNCWebViewNativeComponent', () => {
 });
 jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => ({
   __esModule: true,
-  default: {
-    isFileUploadSupported: jest.fn(() => Promise.resolve(true)),
-    shouldStartLoadWithLockIdentifier: jest.fn(),
-  },
+  ...require('../mocks/rnc_webview_module'),
 }));
 
 jest.mock('expo-network', () => require('../mocks/expo_network'));

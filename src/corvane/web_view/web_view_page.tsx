@@ -28,6 +28,7 @@ import { isSignInAddress, openSignIn, type SignInRoute } from './sign_in';
 import type { SitePermissions } from './site_permissions';
 import { useLoadProgress } from './use_load_progress';
 import { useNetworkWatch } from './use_network_watch';
+import { useReportUnavailable } from '../web_view_provider/web_view_provider_gate';
 
 /** An address for the web view on screen to load; each new serial is loaded once. */
 export type PageRequest = { address: string; serial: number };
@@ -149,6 +150,7 @@ export function WebViewPage({
           onError={onError}
           onHttpError={onHttpError}
           onRenderProcessGone={onRenderProcessGone}
+          onWebViewUnavailable={useReportUnavailable()}
           {...bridge}
           // The failed-load view shows the one spinner of a retry.
           renderLoading={renderNothing}
