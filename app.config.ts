@@ -306,6 +306,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       './plugins/with_release_signing',
       './plugins/with_settings_changes_kept',
       './plugins/with_restored_task_flag',
+      './plugins/with_keyboard_height_changes',
     ],
     web: {
       name: 'Dovecrest',

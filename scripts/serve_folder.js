@@ -2,6 +2,7 @@
 // Usage: node scripts/serve_folder.js DIR [--port N] [--app]
 // With --app a path that is no file gets the folder's index.html, so the app's router sees it
 // (`expo serve` answers `/homePage` with 404).
+const fs = require('node:fs');
 const http = require('node:http');
 const path = require('node:path');
 const { parseArgs } = require('node:util');
@@ -34,6 +35,15 @@ if (require.main === module) {
     process.exit(2);
   }
   const dir = path.resolve(positionals[0]);
+  // Every address would be a 404: say what is missing instead.
+  const needed = values.app ? path.join(dir, 'index.html') : dir;
+  if (!fs.existsSync(needed)) {
+    console.error(
+      `Nothing to serve: ${needed} does not exist.` +
+        (values.app ? ' Export the web app first: npm run build:web' : ''),
+    );
+    process.exit(1);
+  }
   serveFolder(dir, { port: Number(values.port), app: values.app }).then(
     () => console.log(`Serving ${dir} on http://localhost:${values.port}/`),
     (error) => {

@@ -34,6 +34,11 @@ jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => ({
 
 jest.mock('expo-network', () => require('../mocks/expo_network'));
 
+// expo-intent-launcher's JavaScript runs for real on a fake of its native module.
+jest.mock('expo-intent-launcher/build/ExpoIntentLauncher', () =>
+  require('../mocks/expo_intent_launcher_native'),
+);
+
 // In memory, fresh in each test file; see the fake for what a test can make it do.
 jest.mock('expo-file-system', () => require('../mocks/expo_file_system'));
 

@@ -162,6 +162,37 @@ describe('the generated Android project', () => {
     expect(source.match(/private var restoredTask = false/g)).toHaveLength(1);
   });
 
+  test("sends keyboardDidShow again when the keyboard's height changes, as React Native sends it", async () => {
+    const file = 'java/app/dovecrest/MainActivity.kt';
+    const source = readGenerated(file);
+    const onCreate = source.slice(source.indexOf('override fun onCreate'));
+    const rootView = fs.readFileSync(
+      path.join(
+        ROOT,
+        'node_modules/react-native/ReactAndroid/src/main/java/com/facebook/react/ReactRootView.java',
+      ),
+      'utf8',
+    );
+    const payloadKeys = (code) =>
+      Array.from(code.matchAll(/put(?:Double|String|Map)\("(\w+)"/g), (match) => match[1]).sort();
+    const rootPayload = rootView.slice(rootView.indexOf('WritableMap createKeyboardEventPayload('));
+    const sent = source.slice(source.indexOf('private fun sendKeyboardDidShow'));
+
+    expect(await syntaxFaults(file, source)).toEqual([]);
+    // Once the root view is in place, on the content view that holds it.
+    expect(
+      onCreate.indexOf('setOnApplyWindowInsetsListener(findViewById(android.R.id.content)'),
+    ).toBeGreaterThan(onCreate.indexOf('super.onCreate(null)'));
+    expect(sent).toContain('emitDeviceEvent("keyboardDidShow"');
+    expect(payloadKeys(sent.slice(0, sent.indexOf('\n  }\n')))).toEqual(
+      payloadKeys(rootPayload.slice(0, rootPayload.indexOf('\n    }\n'))),
+    );
+    expect(source.match(/private val keyboardHeightChanges/g)).toHaveLength(1);
+    // The template's mode, for which screenY is the bottom of the visible frame.
+    const activity = AndroidConfig.Manifest.getMainActivity(await readManifest());
+    expect(activity.$['android:windowSoftInputMode']).toBe('adjustResize');
+  });
+
   test('asks for INTERNET, storage only where downloads need it, and strips the rest', async () => {
     const permissions = (await readManifest()).manifest['uses-permission'];
     const removed = permissions.filter((permission) => permission.$['tools:node'] === 'remove');

@@ -1,7 +1,10 @@
 // `expo prebuild` without --clean runs the plugins again over the files that it made before.
 const { describe, expect, test } = require('@jest/globals');
 
+const fs = require('node:fs');
+
 const { addQueries } = require('../../plugins/with_android_queries');
+const { sendKeyboardHeightChanges } = require('../../plugins/with_keyboard_height_changes');
 const { limitStorageToLegacyDownloads } = require('../../plugins/with_legacy_download_storage');
 const { useReleaseSigning } = require('../../plugins/with_release_signing');
 
@@ -114,5 +117,28 @@ describe('useReleaseSigning', () => {
     expect(() => useReleaseSigning(changed)).toThrow(
       /does not have the signing blocks of the bare template; run `expo prebuild --clean`/,
     );
+  });
+});
+
+describe('sendKeyboardHeightChanges', () => {
+  const templateActivity = fs.readFileSync(
+    require.resolve('expo-template-bare-minimum/android/app/src/main/java/com/helloworld/MainActivity.kt'),
+    'utf8',
+  );
+
+  test('adds the listener to MainActivity once, also when run again', () => {
+    const edited = sendKeyboardHeightChanges(templateActivity);
+
+    expect(edited.match(/setOnApplyWindowInsetsListener/g)).toHaveLength(1);
+    expect(edited.match(/^import androidx\.core\.view\.ViewCompat$/gm)).toHaveLength(1);
+    expect(sendKeyboardHeightChanges(edited)).toBe(edited);
+  });
+
+  test('stops prebuild with advice when MainActivity is not the template one', () => {
+    expect(() =>
+      sendKeyboardHeightChanges(
+        templateActivity.replace('super.onCreate(null)', 'super.onCreate(savedInstanceState)'),
+      ),
+    ).toThrow(/MainActivity\.kt is not the bare template's; run `expo prebuild --clean`/);
   });
 });

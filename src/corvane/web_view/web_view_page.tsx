@@ -14,6 +14,7 @@ import { HttpErrorStrip } from './http_error_strip';
 import { plainReason } from './load_failure';
 import { LoadProgressBar } from './load_progress_bar';
 import { handleNavigation, type PageLoader } from './navigation_handler';
+import { SavedFileNotice } from './page_bridge/downloads/saved_file_notice';
 import { usePageBridge } from './page_bridge/use_page_bridge';
 import {
   backFromFailure,
@@ -66,7 +67,7 @@ export function WebViewPage({
   const { fontScale } = useWindowDimensions();
   const [session, dispatch] = useReducer(pageSessionReducer, NEW_PAGE_SESSION);
   const progress = useLoadProgress();
-  const bridge = usePageBridge(siteOrigin, webViewRef);
+  const { savedFile, ...bridge } = usePageBridge(siteOrigin, webViewRef);
   useNetworkWatch(watchesNetwork(session), (online) => dispatch({ type: 'network', online }));
 
   const loadInPage: PageLoader = (target) =>
@@ -178,6 +179,7 @@ export function WebViewPage({
           <LoadProgressBar progress={progress.progress} color={progressColor} />
         ) : null}
       </View>
+      {savedFile ? <SavedFileNotice {...savedFile} /> : null}
       {httpError && !failure ? (
         <HttpErrorStrip
           status={httpError.status}

@@ -177,6 +177,23 @@ describe('HomePageWidget and the on-screen keyboard', () => {
     },
   );
 
+  // The show events that MainActivity sends again while the keyboard is up: a taller emoji
+  // panel, then a keyboard without its suggestion strip.
+  it('moves the body end with each height of a keyboard that stays up, and leaves no gap', async () => {
+    renderHome();
+    await nextFrame();
+    await turnTo(PORTRAIT);
+    const first = webView().props.webViewInstance;
+
+    for (const keyboard of [300, 380, 260]) {
+      await showKeyboard(PORTRAIT, keyboard);
+      expect(bodyEnd(PORTRAIT)).toBe(PORTRAIT.height - PORTRAIT.navBar - keyboard);
+    }
+    await hideKeyboard(PORTRAIT);
+    expect(body()).toHaveStyle({ paddingBottom: 0 });
+    expect(webView().props.webViewInstance).toBe(first);
+  });
+
   it.each([
     ['landscape to portrait', LANDSCAPE, PORTRAIT],
     ['portrait to landscape', PORTRAIT, LANDSCAPE],

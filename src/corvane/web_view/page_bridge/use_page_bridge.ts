@@ -22,11 +22,12 @@ export function usePageBridge(siteOrigin: string | null, webViewRef: RefObject<W
     [webViewRef],
   );
   useLeaveScreenInBackground(callPage);
+  const downloads = useDownloads(siteOrigin, callPage);
   const features: BridgeFeatures = {
     fullScreen: useFullScreenExit(callPage),
     share: useShareSheet(callPage),
     print: usePrintPage(webViewRef),
-    ...useDownloads(siteOrigin, callPage),
+    ...downloads.features,
   };
 
   const onMessage = ({ nativeEvent }: WebViewMessageEvent) => {
@@ -45,5 +46,6 @@ export function usePageBridge(siteOrigin: string | null, webViewRef: RefObject<W
     injectedJavaScriptBeforeContentLoaded: pageScript(siteOrigin),
     injectedJavaScriptBeforeContentLoadedForMainFrameOnly: true,
     onMessage,
+    savedFile: downloads.savedFile,
   };
 }

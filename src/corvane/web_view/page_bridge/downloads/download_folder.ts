@@ -6,9 +6,10 @@ import { reportError } from '../../../error_reporting';
 import { downloadChunkBytes } from '../in_page/download_limits';
 import { deleteQuietly } from './download_receiver';
 import { mimeTypeEssence } from './file_name';
+import type { SavedDocument } from './open_document';
 
 export type SaveOutcome =
-  | { kind: 'saved'; name: string }
+  | ({ kind: 'saved' } & SavedDocument)
   | { kind: 'noFolder'; name: string }
   | { kind: 'notAsked'; name: string }
   | { kind: 'writeFailed'; name: string };
@@ -51,7 +52,7 @@ export class DownloadSaver {
       const folder = await this.folder(deadline);
       if (!(folder instanceof Directory)) return { kind: folder, name };
       try {
-        return { kind: 'saved', name: await copyInto(file, folder, name, mimeType) };
+        return { kind: 'saved', ...(await copyInto(file, folder, name, mimeType)) };
       } catch (error) {
         reportError(`${name} could not be saved into ${folder.uri}`, error);
         return { kind: 'writeFailed', name };
@@ -109,11 +110,17 @@ function onScreenBy(deadline: number): Promise<boolean> {
 
 /**
  * Copies `file` into a new document of the folder, piece by piece with a task for each, and
- * returns the document's name. The document is made with the page's MIME type (a move would
- * give it one guessed from the name), and deleted if the copy fails midway.
+ * returns the document. It is made with the page's MIME type (a move would give it one guessed
+ * from the name), and deleted if the copy fails midway.
  */
-async function copyInto(file: File, folder: Directory, name: string, mimeType: string) {
-  const saved = folder.createFile(name, mimeTypeEssence(mimeType) ?? 'application/octet-stream');
+async function copyInto(
+  file: File,
+  folder: Directory,
+  name: string,
+  mimeType: string,
+): Promise<SavedDocument> {
+  const type = mimeTypeEssence(mimeType) ?? 'application/octet-stream';
+  const saved = folder.createFile(name, type);
   try {
     const source = file.open(FileMode.ReadOnly);
     try {
@@ -134,7 +141,7 @@ async function copyInto(file: File, folder: Directory, name: string, mimeType: s
     deleteQuietly(saved);
     throw error;
   }
-  return providerName(saved.uri) ?? name;
+  return { name: providerName(saved.uri) ?? name, uri: saved.uri, mimeType: type };
 }
 
 const nextTask = () => new Promise((resolve) => setTimeout(resolve, 0));

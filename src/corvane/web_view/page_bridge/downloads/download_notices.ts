@@ -1,3 +1,5 @@
+import { ToastAndroid } from 'react-native';
+
 import { downloadMaxBytes } from '../in_page/download_limits';
 import type { SaveOutcome } from './download_folder';
 import type { DownloadOutcome } from './download_receiver';
@@ -7,7 +9,9 @@ export type DownloadNotice =
   | SaveOutcome
   | Exclude<DownloadOutcome, { kind: 'complete' }>
   | { kind: 'refused' }
-  | { kind: 'choosingFolder' };
+  | { kind: 'choosingFolder' }
+  | { kind: 'noViewer'; name: string }
+  | { kind: 'openFailed'; name: string };
 
 export function noticeText(notice: DownloadNotice): string {
   switch (notice.kind) {
@@ -29,5 +33,12 @@ export function noticeText(notice: DownloadNotice): string {
       return `${notice.name} could not be saved on the phone.`;
     case 'refused':
       return 'Not saved: the download came from a page outside the site.';
+    case 'noViewer':
+      return `No app on this phone opens ${notice.name}`;
+    case 'openFailed':
+      return `${notice.name} could not be opened.`;
   }
 }
+
+export const tell = (notice: DownloadNotice) =>
+  ToastAndroid.show(noticeText(notice), ToastAndroid.LONG);

@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { randomBytes } from 'node:crypto';
-import { ToastAndroid } from 'react-native';
+import { AccessibilityInfo, ToastAndroid } from 'react-native';
 
 import {
   answerPicker,
@@ -11,10 +11,17 @@ import {
   pickerOpenings,
   resetFileSystem,
 } from '../../../../../tests/mocks/expo_file_system';
+import {
+  launchesAsked,
+  launchesFail,
+  resetIntentLauncher,
+  returnFromActivity,
+} from '../../../../../tests/mocks/expo_intent_launcher_native';
 import { appStateBecomes } from '../../../../../tests/helpers';
 import { injected, pageSends, renderWebView } from '../../../../../tests/web_view_driver';
 import { downloadChunkBytes, downloadMaxBytes, downloadStallMs } from '../in_page/download_limits';
 import { FOLDER_WAIT_MS } from './download_folder';
+import { SAVED_NOTICE_MS } from './saved_file_notice';
 
 const SITE_PAGE = 'https://example.com';
 const FOLDER = 'content://com.android.externalstorage.documents/tree/primary%3ADownload%2FShop';
@@ -23,7 +30,18 @@ const DOWNLOADS = 'content://com.android.externalstorage.documents/document/prim
 const CHOOSE =
   'Choose a folder for downloads, such as a new one in Download. Later downloads go there too.';
 
-const toasts = () => jest.mocked(ToastAndroid.show).mock.calls.map(([text]) => text);
+/** What the user was told, in order: toasts, and the saved-file notice as TalkBack says it. */
+function told(): string[] {
+  type Said = { mock: { calls: [string, ...unknown[]][]; invocationCallOrder: number[] } };
+  const said = (mock: Said) =>
+    mock.mock.calls.map(([text], at) => ({ text, order: mock.mock.invocationCallOrder[at]! }));
+  return [
+    ...said(jest.mocked(ToastAndroid.show)),
+    ...said(jest.mocked(AccessibilityInfo.announceForAccessibility)),
+  ]
+    .sort((a, b) => a.order - b.order)
+    .map(({ text }) => text);
+}
 /** The bytes of the document of that name in the picked folder. */
 const saved = (name: string) =>
   documentsIn(FOLDER).find((document) => document.name === name)!.bytes;
@@ -67,6 +85,11 @@ beforeEach(async () => {
   resetFileSystem();
   await AsyncStorage.clear();
   jest.spyOn(ToastAndroid, 'show').mockImplementation(() => {});
+  // As Android answers when the user has not asked for more time to take action.
+  jest
+    .mocked(AccessibilityInfo.getRecommendedTimeoutMillis)
+    .mockImplementation((timeout) => Promise.resolve(timeout));
+  resetIntentLauncher();
   warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
   answerPicker(() => Promise.resolve(FOLDER));
   appStateBecomes('active');
@@ -83,7 +106,7 @@ describe('a file that the site makes', () => {
       pageSendsFile('big', 'backup.zip', 'application/zip', bytes);
 
       // A hundred chunks written and copied: seconds on a busy machine, so it waits long.
-      await waitFor(() => expect(toasts()).toEqual([CHOOSE, 'Saved backup.zip']), {
+      await waitFor(() => expect(told()).toEqual([CHOOSE, 'Saved backup.zip']), {
         timeout: BIG_FILE_MS,
       });
       expect(saved('backup.zip').equals(bytes)).toBe(true);
@@ -97,12 +120,12 @@ describe('a file that the site makes', () => {
   it('goes to the remembered folder without asking, also after a restart', async () => {
     const first = renderWebView();
     pageSendsFile('a', 'one.csv', 'text/csv', Buffer.from('a,b\n1,2\n'));
-    await waitFor(() => expect(toasts()).toContain('Saved one.csv'));
+    await waitFor(() => expect(told()).toContain('Saved one.csv'));
     first.unmount();
 
     renderWebView();
     pageSendsFile('b', 'two.csv', 'text/csv', Buffer.from('c,d\n'));
-    await waitFor(() => expect(toasts()).toContain('Saved two.csv'));
+    await waitFor(() => expect(told()).toContain('Saved two.csv'));
     expect(pickerOpenings()).toHaveLength(1);
     expect(text('two.csv')).toBe('c,d\n');
   });
@@ -111,7 +134,7 @@ describe('a file that the site makes', () => {
     await AsyncStorage.setItem('corvane.downloadFolder', `${FOLDER}-deleted`);
     renderWebView();
     pageSendsFile('a', 'one.csv', 'text/csv', Buffer.from('x'));
-    await waitFor(() => expect(toasts()).toEqual([CHOOSE, 'Saved one.csv']));
+    await waitFor(() => expect(told()).toEqual([CHOOSE, 'Saved one.csv']));
     expect(await AsyncStorage.getItem('corvane.downloadFolder')).toBe(FOLDER);
   });
 
@@ -121,9 +144,9 @@ describe('a file that the site makes', () => {
     pageSendsFile('b', 'invoice.pdf', 'application/pdf', Buffer.from('second'));
     pageSendsFile('c', '', 'application/pdf', Buffer.from('third'));
     pageSendsFile('d', '../.invoice.pdf', 'application/pdf', Buffer.from('fourth'));
-    await waitFor(() => expect(toasts()).toHaveLength(5));
+    await waitFor(() => expect(told()).toHaveLength(5));
 
-    expect(toasts().slice(1)).toEqual([
+    expect(told().slice(1)).toEqual([
       'Saved invoice.pdf',
       'Saved invoice (1).pdf',
       'Saved download.pdf',
@@ -137,7 +160,7 @@ describe('a file that the site makes', () => {
   it('of no bytes is saved empty', async () => {
     renderWebView();
     pageSendsFile('e', 'empty.txt', 'text/plain', Buffer.alloc(0));
-    await waitFor(() => expect(toasts()).toContain('Saved empty.txt'));
+    await waitFor(() => expect(told()).toContain('Saved empty.txt'));
     expect(saved('empty.txt')).toHaveLength(0);
   });
 
@@ -167,7 +190,7 @@ describe('a file that the site makes', () => {
     pageSends({ type: 'downloadChunk', id: 'one', index: 1, data: one1 });
     pageSends({ type: 'downloadEnd', id: 'one' });
     pageSends({ type: 'downloadEnd', id: 'two' });
-    await waitFor(() => expect(toasts()).toHaveLength(3));
+    await waitFor(() => expect(told()).toHaveLength(3));
     expect(saved('one.bin').equals(one)).toBe(true);
     expect(saved('two.bin').equals(two)).toBe(true);
   });
@@ -196,11 +219,109 @@ describe('the saved document', () => {
       renderWebView();
       taken.forEach((earlier, at) => pageSendsFile(`e${at}`, earlier, mimeType, Buffer.from('0')));
       pageSendsFile('n', name, mimeType, Buffer.from('new'));
-      await waitFor(() => expect(toasts()).toHaveLength(taken.length + 2));
-      expect(toasts().at(-1)).toBe(`Saved ${shown}`);
+      await waitFor(() => expect(told()).toHaveLength(taken.length + 2));
+      expect(told().at(-1)).toBe(`Saved ${shown}`);
       expect(text(shown)).toBe('new');
     },
   );
+});
+
+describe('Open, in the notice of a saved file', () => {
+  const SHOP = `${FOLDER}/document/primary%3ADownload%2FShop%2F`;
+  const VIEW = 'android.intent.action.VIEW';
+  const GRANT_READ_URI_PERMISSION = 1;
+  const open = () => fireEvent.press(screen.getByRole('button', { name: 'Open' }));
+  async function saves(name: string, mimeType = 'application/pdf') {
+    pageSendsFile(name.replace(/[^\w-]/g, '_'), name, mimeType, Buffer.from('x'));
+    await waitFor(() => expect(told()).toContain(`Saved ${name}`));
+  }
+
+  it.each([
+    ['invoice.pdf', 'application/pdf', `${SHOP}invoice.pdf`, 'application/pdf'],
+    ['list.csv', 'Text/CSV; charset=utf-8', `${SHOP}list.csv`, 'text/csv'],
+    ['data.bin', '', `${SHOP}data.bin`, 'application/octet-stream'],
+  ])(
+    'hands %j (%j) to the viewer for its type, with a grant to read it',
+    async (name, mimeType, uri, type) => {
+      renderWebView();
+      await saves(name, mimeType);
+      open();
+      await act(async () => {});
+      expect(launchesAsked()).toEqual([
+        {
+          action: VIEW,
+          params: { data: uri, type, flags: GRANT_READ_URI_PERMISSION },
+          started: true,
+        },
+      ]);
+      expect(screen.getByText(`Saved ${name}`)).toBeTruthy();
+    },
+  );
+
+  it('opens the latest file, under the name the storage gave it', async () => {
+    renderWebView();
+    await saves('invoice.pdf');
+    await saves('invoice (1).pdf');
+    expect(screen.queryByText('Saved invoice.pdf')).toBeNull();
+    open();
+    expect(launchesAsked()[0]!.params.data).toBe(`${SHOP}invoice%20(1).pdf`);
+  });
+
+  it('does nothing at a second tap before the viewer returns, and opens again after it', async () => {
+    renderWebView();
+    await saves('ticket.pdf');
+    open();
+    open();
+    await act(async () => {});
+    expect(launchesAsked().map(({ started }) => started)).toEqual([true, false]);
+    expect(told()).toEqual([CHOOSE, 'Saved ticket.pdf']);
+    expect(warn).not.toHaveBeenCalled();
+
+    await act(async () => returnFromActivity());
+    open();
+    await act(async () => {});
+    expect(launchesAsked().map(({ started }) => started)).toEqual([true, false, true]);
+  });
+
+  it.each([
+    ['no app takes its type', 'ERR_UNEXPECTED', 'No app on this phone opens scan.pdf', 'warn'],
+    [
+      'the launch fails otherwise',
+      'ERR_MISSING_ACTIVITY',
+      'scan.pdf could not be opened.',
+      'error',
+    ],
+  ] as const)('says so when %s, and the next tap tries again', async (_, code, message, log) => {
+    const error = jest.spyOn(console, 'error').mockImplementation(() => {});
+    renderWebView();
+    await saves('scan.pdf');
+    launchesFail(code);
+    open();
+    await waitFor(() => expect(told().at(-1)).toBe(message));
+    expect({ warn, error }[log]).toHaveBeenCalledTimes(1);
+
+    launchesFail(null);
+    open();
+    await act(async () => {});
+    expect(launchesAsked().map(({ started }) => started)).toEqual([false, true]);
+  });
+
+  it.each([
+    ['by default', SAVED_NOTICE_MS],
+    ["longer when Android's time to take action is longer", 60_000],
+  ])('goes after a while, %s', async (_, shownMs) => {
+    jest
+      .mocked(AccessibilityInfo.getRecommendedTimeoutMillis)
+      .mockImplementation(() => Promise.resolve(shownMs));
+    jest.useFakeTimers();
+    renderWebView();
+    await saves('menu.pdf');
+    await act(async () => void jest.advanceTimersByTime(shownMs - 1));
+    expect(screen.getByText('Saved menu.pdf')).toBeTruthy();
+    await act(async () => void jest.advanceTimersByTime(1));
+    expect(screen.queryByText('Saved menu.pdf')).toBeNull();
+    jest.useRealTimers();
+  });
 });
 
 describe('the folder picker', () => {
@@ -211,10 +332,10 @@ describe('the folder picker', () => {
     pageSendsFile('b', 'two.csv', 'text/csv', Buffer.from('2'));
     await act(async () => {});
     expect(pickerOpenings()).toEqual([]);
-    expect(toasts()).toEqual([]);
+    expect(told()).toEqual([]);
 
     appStateBecomes('active');
-    await waitFor(() => expect(toasts()).toEqual([CHOOSE, 'Saved one.csv', 'Saved two.csv']));
+    await waitFor(() => expect(told()).toEqual([CHOOSE, 'Saved one.csv', 'Saved two.csv']));
     expect(pickerOpenings()).toHaveLength(1);
   });
 
@@ -225,9 +346,9 @@ describe('the folder picker', () => {
     pageSendsFile('a', 'one.csv', 'text/csv', Buffer.from('1'));
     await act(async () => {});
     await act(async () => void jest.advanceTimersByTime(FOLDER_WAIT_MS - 1));
-    expect(toasts()).toEqual([]);
+    expect(told()).toEqual([]);
     await act(async () => void jest.advanceTimersByTime(1));
-    expect(toasts()).toEqual([
+    expect(told()).toEqual([
       'one.csv was not saved: the app was not on screen to ask for a folder.',
     ]);
     expect(filesUnder(CACHE)).toEqual([]);
@@ -236,7 +357,7 @@ describe('the folder picker', () => {
 
     appStateBecomes('active');
     pageSendsFile('b', 'two.csv', 'text/csv', Buffer.from('2'));
-    await waitFor(() => expect(toasts()).toContain('Saved two.csv'));
+    await waitFor(() => expect(told()).toContain('Saved two.csv'));
   });
 });
 
@@ -293,7 +414,7 @@ describe('a file that is not saved', () => {
       'https://ads.example',
     );
     await act(async () => {});
-    expect(toasts()).toEqual(['Not saved: the download came from a page outside the site.']);
+    expect(told()).toEqual(['Not saved: the download came from a page outside the site.']);
     expect(filesUnder(CACHE)).toEqual([]);
     expect(pickerOpenings()).toEqual([]);
     expect(warn).toHaveBeenCalledTimes(4);
@@ -305,7 +426,7 @@ describe('a file that is not saved', () => {
     pageSends({ type: 'downloadChunk', id: 's', index: 0, data: 'ZXZp' }, 'https://ads.example');
     pageSends({ type: 'downloadChunk', id: 's', index: 0, data: 'b2sh' });
     pageSends({ type: 'downloadEnd', id: 's' });
-    await waitFor(() => expect(toasts()).toContain('Saved menu.txt'));
+    await waitFor(() => expect(told()).toContain('Saved menu.txt'));
     expect(text('menu.txt')).toBe('ok!');
   });
 
@@ -318,7 +439,7 @@ describe('a file that is not saved', () => {
       mimeType: 'video/mp4',
       size: downloadMaxBytes() + 1,
     });
-    expect(toasts()).toEqual([
+    expect(told()).toEqual([
       'movie.mp4 was not saved: it is larger than the 100 MB that the app can save.',
     ]);
     pageSends({ type: 'downloadChunk', id: 'h', index: 0, data: 'AAAA' });
@@ -331,13 +452,13 @@ describe('a file that is not saved', () => {
     renderWebView();
     pageSendsFile('a', 'ticket.pdf', 'application/pdf', Buffer.from('pdf'));
     await waitFor(() =>
-      expect(toasts()).toEqual([CHOOSE, 'ticket.pdf was not saved: no folder was chosen.']),
+      expect(told()).toEqual([CHOOSE, 'ticket.pdf was not saved: no folder was chosen.']),
     );
     expect(filesUnder(CACHE)).toEqual([]);
 
     answerPicker(() => Promise.resolve(FOLDER));
     pageSendsFile('b', 'ticket.pdf', 'application/pdf', Buffer.from('pdf'));
-    await waitFor(() => expect(toasts()).toContain('Saved ticket.pdf'));
+    await waitFor(() => expect(told()).toContain('Saved ticket.pdf'));
   });
 
   it('when the phone cannot write it: the part is deleted and the user told', async () => {
@@ -346,7 +467,7 @@ describe('a file that is not saved', () => {
     pageSends({ type: 'downloadStart', id: 'w', name: 'big.zip', mimeType: '', size: 6 });
     failWrites();
     pageSends({ type: 'downloadChunk', id: 'w', index: 0, data: 'AAAA' });
-    expect(toasts()).toEqual(['big.zip could not be saved on the phone.']);
+    expect(told()).toEqual(['big.zip could not be saved on the phone.']);
     expect(filesUnder(CACHE)).toEqual([]);
     expect(error).toHaveBeenCalledTimes(1);
   });
@@ -370,7 +491,7 @@ describe('a file that is not saved', () => {
         },
       );
       await waitFor(() =>
-        expect(toasts()).toEqual([CHOOSE, 'photo.jpg could not be saved on the phone.']),
+        expect(told()).toEqual([CHOOSE, 'photo.jpg could not be saved on the phone.']),
       );
       expect(filesUnder(CACHE)).toEqual([]);
       expect(filesUnder(FOLDER)).toEqual([]);
@@ -381,9 +502,7 @@ describe('a file that is not saved', () => {
   it('that the page could not read: the user hears why, once', () => {
     renderWebView();
     pageSends({ type: 'downloadUnreadable', name: 'statement.pdf' });
-    expect(toasts()).toEqual([
-      'statement.pdf was not saved: the page did not let the app read it.',
-    ]);
+    expect(told()).toEqual(['statement.pdf was not saved: the page did not let the app read it.']);
     expect(filesUnder(CACHE)).toEqual([]);
   });
 
@@ -406,7 +525,7 @@ describe('a file that is not saved', () => {
   ])('after %s: the part is deleted and the user told', async (_, messages) => {
     renderWebView();
     messages.forEach((message) => pageSends(message));
-    expect(toasts()).toEqual([BROKEN]);
+    expect(told()).toEqual([BROKEN]);
     expect(filesUnder(CACHE)).toEqual([]);
     expect(warn).toHaveBeenCalledTimes(1);
 
@@ -415,7 +534,7 @@ describe('a file that is not saved', () => {
     pageSends({ type: 'downloadEnd', id: 'f' });
     expect(warn).toHaveBeenCalledTimes(3);
     pageSendsFile('g', 'next.pdf', 'application/pdf', Buffer.from('ok'));
-    await waitFor(() => expect(toasts()).toContain('Saved next.pdf'));
+    await waitFor(() => expect(told()).toContain('Saved next.pdf'));
   });
 
   it.each([
@@ -430,7 +549,7 @@ describe('a file that is not saved', () => {
     pageSends(message);
     await act(async () => {});
     expect(warn).toHaveBeenCalledTimes(1);
-    expect(toasts()).toEqual([]);
+    expect(told()).toEqual([]);
     expect(filesUnder(CACHE)).toEqual([]);
   });
 
@@ -441,7 +560,7 @@ describe('a file that is not saved', () => {
     expect(warn).toHaveBeenCalledTimes(1);
     pageSends({ type: 'downloadChunk', id: 'f', index: 0, data: 'AAAAAAAA' });
     pageSends({ type: 'downloadEnd', id: 'f' });
-    await waitFor(() => expect(toasts()).toContain('Saved report.pdf'));
+    await waitFor(() => expect(told()).toContain('Saved report.pdf'));
   });
 
   it('when the page stops sending it: given up after a while, the part deleted', () => {
@@ -450,9 +569,9 @@ describe('a file that is not saved', () => {
     pageSends(START);
     pageSends(chunk(0));
     act(() => jest.advanceTimersByTime(downloadStallMs() - 1));
-    expect(toasts()).toEqual([]);
+    expect(told()).toEqual([]);
     act(() => jest.advanceTimersByTime(1));
-    expect(toasts()).toEqual([BROKEN]);
+    expect(told()).toEqual([BROKEN]);
     expect(filesUnder(CACHE)).toEqual([]);
     jest.useRealTimers();
   });
@@ -461,7 +580,7 @@ describe('a file that is not saved', () => {
     const { unmount } = renderWebView();
     pageSends(START);
     unmount();
-    expect(toasts()).toEqual([BROKEN]);
+    expect(told()).toEqual([BROKEN]);
     expect(filesUnder(CACHE)).toEqual([]);
   });
 });

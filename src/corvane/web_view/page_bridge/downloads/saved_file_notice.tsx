@@ -1,0 +1,55 @@
+import { useEffect } from 'react';
+import { AccessibilityInfo, StyleSheet, Text, View } from 'react-native';
+
+import { CorvaneTheme } from '../../../corvane_theme';
+import { useAnnouncement } from '../../../screen_reader';
+import { OutlinedButton } from '../../outlined_button';
+import { noticeText, tell } from './download_notices';
+import { openDocument, type SavedDocument } from './open_document';
+
+/** How long the notice stays, before Android's "Time to take action" setting lengthens it. */
+export const SAVED_NOTICE_MS = 10_000;
+
+export type SavedFileNoticeProps = { document: SavedDocument; onGone: () => void };
+
+/** Under the page for a while after a file is saved: its name, and Open for the phone's viewer. */
+export function SavedFileNotice({ document, onGone }: SavedFileNoticeProps) {
+  const theme = CorvaneTheme.of();
+  const message = noticeText({ kind: 'saved', ...document });
+  useAnnouncement(message);
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    let shown = true;
+    void AccessibilityInfo.getRecommendedTimeoutMillis(SAVED_NOTICE_MS).then((ms) => {
+      if (shown) timer = setTimeout(onGone, ms);
+    });
+    return () => {
+      shown = false;
+      clearTimeout(timer);
+    };
+  }, [document, onGone]);
+
+  const open = async () => {
+    const outcome = await openDocument(document);
+    if (outcome === 'noApp') tell({ kind: 'noViewer', name: document.name });
+    else if (outcome === 'failed') tell({ kind: 'openFailed', name: document.name });
+  };
+  return (
+    <View testID="saved-file" style={[styles.strip, { backgroundColor: theme.primaryBackground }]}>
+      <Text style={[styles.message, { color: theme.primaryText }]}>{message}</Text>
+      <OutlinedButton label="Open" onPress={() => void open()} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  strip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    gap: 8,
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+  },
+  message: { flexShrink: 1, fontSize: 14 },
+});
