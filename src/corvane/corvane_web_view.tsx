@@ -1,8 +1,9 @@
 import { useRef, useState } from 'react';
-import { AppState, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import type { WebViewRenderProcessGoneEvent } from 'react-native-webview/lib/WebViewTypes';
 
 import { reportError } from './error_reporting';
+import { isOnScreen } from './on_screen';
 import { useWhenActive } from './use_when_active';
 import { FailedLoadView } from './web_view/failed_load_view';
 import { originOf } from './web_view/page_bridge/page_origin';
@@ -96,7 +97,7 @@ function WebViewSession({
   const rendererLosses = useRef<readonly number[]>([]);
 
   const startFresh = (address: string) => {
-    const waits = AppState.currentState !== 'active';
+    const waits = !isOnScreen();
     setInstance(({ generation }) => ({ generation: generation + 1, address, waits }));
   };
   useWhenActive(instance.waits, () => setInstance((waiting) => ({ ...waiting, waits: false })));

@@ -24,7 +24,7 @@ import {
   watchesNetwork,
 } from './page_session';
 import { SavedCopyNotice } from './saved_copy_notice';
-import { isSignInAddress, openSignIn, type SignInRoute } from './sign_in';
+import { authSession, isSignInAddress, type SignInRoute } from './sign_in';
 import type { SitePermissions } from './site_permissions';
 import { useLoadProgress } from './use_load_progress';
 import { useNetworkWatch } from './use_network_watch';
@@ -82,7 +82,7 @@ export function WebViewPage({
   const decide = (address: string) => {
     if (!isSignInAddress(address, signIn.hosts))
       return handleNavigation(address, chatHost, loadInPage);
-    openSignIn(address, signIn);
+    authSession.start(address, signIn);
     return false;
   };
 

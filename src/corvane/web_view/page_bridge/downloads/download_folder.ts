@@ -1,10 +1,10 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { Directory, type File, FileMode } from 'expo-file-system';
-import { AppState } from 'react-native';
 
 import { reportError } from '../../../error_reporting';
+import { whenOnScreen } from '../../../on_screen';
 import { downloadChunkBytes } from '../in_page/download_limits';
-import { deleteQuietly } from './download_receiver';
+import { deleteQuietly } from './download_files';
 import { mimeTypeEssence } from './file_name';
 
 export type SaveOutcome =
@@ -92,20 +92,8 @@ export class DownloadSaver {
 }
 
 /** Whether the app is on screen now, or comes back on screen before `deadline`. */
-function onScreenBy(deadline: number): Promise<boolean> {
-  if (AppState.currentState === 'active') return Promise.resolve(true);
-  return new Promise((resolve) => {
-    const settle = (onScreen: boolean) => {
-      clearTimeout(timer);
-      subscription.remove();
-      resolve(onScreen);
-    };
-    const subscription = AppState.addEventListener('change', (state) => {
-      if (state === 'active') settle(true);
-    });
-    const timer = setTimeout(() => settle(false), Math.max(0, deadline - Date.now()));
-  });
-}
+const onScreenBy = (deadline: number) =>
+  new Promise<boolean>((resolve) => whenOnScreen(resolve, deadline));
 
 /**
  * Copies `file` into a new document of the folder, piece by piece with a task for each, and
