@@ -86,7 +86,7 @@ export function HomePageWidget() {
                 chatHost={CHAT_HOST}
                 signIn={SIGN_IN}
                 pageRequest={appState.pageRequest}
-                onPageAddress={(address) => appState.pageShown(address)}
+                onPageAddress={(address) => appState.recordCommittedPage(address)}
                 progressColor={Palette.dovecrestGreen}
                 sitePermissions={SITE_PERMISSIONS}
               />
