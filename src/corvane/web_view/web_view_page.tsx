@@ -1,25 +1,20 @@
 import { useEffect, useReducer, useRef } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { WebView } from 'react-native-webview';
-import type {
-  WebViewErrorEvent,
-  WebViewHttpErrorEvent,
-  WebViewNavigationEvent,
-  WebViewProgressEvent,
-  WebViewRenderProcessGoneEvent,
-} from 'react-native-webview/lib/WebViewTypes';
+import type { WebViewRenderProcessGoneEvent } from 'react-native-webview/lib/WebViewTypes';
 
 import { FailedLoadView } from './failed_load_view';
 import { HttpErrorStrip } from './http_error_strip';
 import { plainReason } from './load_failure';
 import { LoadProgressBar } from './load_progress_bar';
+import { nativeLoadEvents } from './native_load_events';
 import { handleNavigation, type PageLoader } from './navigation_handler';
+import { assignLocation, sendCommand } from './page_commands';
 import { usePageBridge } from './page_bridge/use_page_bridge';
 import {
   backFromFailure,
   cacheModeOf,
   NEW_PAGE_LOAD,
-  type PageCommand,
   savedCopyNotice,
   shownFailure,
   shownHttpError,
@@ -96,28 +91,7 @@ export function WebViewPage({
     sendCommand(webViewRef.current, command);
   }, [command]);
 
-  const onLoadStart = ({ nativeEvent }: WebViewNavigationEvent) => {
-    onPageAddress(nativeEvent.url);
-    dispatch({ type: 'loadStarted', url: nativeEvent.url, canGoBack: nativeEvent.canGoBack });
-  };
-  const onLoadProgress = ({ nativeEvent }: WebViewProgressEvent) =>
-    progress.onProgress(nativeEvent.progress);
-  const onLoad = () => {
-    progress.onLoadEnd();
-    dispatch({ type: 'loadFinished' });
-  };
-  const onError = (event: WebViewErrorEvent) => {
-    // The library's own error box would stay until a load at the same address finished.
-    event.preventDefault();
-    progress.onLoadEnd();
-    const { description, url } = event.nativeEvent;
-    dispatch({ type: 'loadFailed', reason: description, url });
-  };
-  const onHttpError = ({ nativeEvent }: WebViewHttpErrorEvent) => {
-    if (nativeEvent.statusCode >= 400) {
-      dispatch({ type: 'httpError', status: nativeEvent.statusCode });
-    }
-  };
+  const loadEvents = nativeLoadEvents(dispatch, progress, onPageAddress);
   const retry = () => dispatch({ type: 'retry' });
   const back = () => dispatch({ type: 'back' });
 
@@ -143,11 +117,7 @@ export function WebViewPage({
           originWhitelist={ALL_ORIGINS}
           cacheMode={cacheModeOf(page)}
           onShouldStartLoadWithRequest={(request) => mayLoad(request.url)}
-          onLoadStart={onLoadStart}
-          onLoadProgress={onLoadProgress}
-          onLoad={onLoad}
-          onError={onError}
-          onHttpError={onHttpError}
+          {...loadEvents}
           onRenderProcessGone={onRenderProcessGone}
           {...bridge}
           // The failed-load view shows the one spinner of a retry.
@@ -198,15 +168,6 @@ export function WebViewPage({
 }
 
 const ALL_ORIGINS = ['*'];
-
-const assignLocation = (target: string) =>
-  `window.location.assign(${JSON.stringify(target)});true;`;
-
-function sendCommand(webView: WebView | null, command: PageCommand) {
-  if (command.type === 'reload') webView?.reload();
-  else if (command.type === 'back') webView?.goBack();
-  else webView?.injectJavaScript(assignLocation(command.address));
-}
 
 const renderNothing = () => <></>;
 
