@@ -14,8 +14,6 @@ import { pageLoadReducer } from './page_load_reducer';
 // Events as the native side sends them.
 const SITE = 'https://example.com/';
 const LINK = 'https://example.com/offers';
-const DISCONNECTED = 'net::ERR_INTERNET_DISCONNECTED';
-const CERTIFICATE = 'SSL error: The certificate authority is not trusted';
 const commits = (url = SITE, canGoBack = false): PageEvent => ({
   type: 'loadStarted',
   url,
@@ -28,6 +26,8 @@ const error = (reason: string, url: string): PageEvent[] => [
   FINISH,
   { type: 'loadFailed', reason, url },
 ];
+const DISCONNECTED = 'net::ERR_INTERNET_DISCONNECTED';
+const CERTIFICATE = 'SSL error: The certificate authority is not trusted';
 /** A network error: the engine commits its own error page at the address afterwards. */
 const netFails = (url = SITE, canGoBack = false) => [
   ...error(DISCONNECTED, url),

@@ -8,16 +8,21 @@ export type CacheMode = 'LOAD_DEFAULT' | 'LOAD_CACHE_ELSE_NETWORK';
  */
 export type FailureCommit = 'expected' | 'committed' | 'none';
 
-export type Failure = {
-  /** Why, as the web view put it. */
-  reason: string;
-  /** The address that could not be loaded: a retry of a failure that committed nothing. */
+/** A page that went wrong, shown with a way out. */
+type GoneWrong = {
+  /** Where: a failure that committed nothing is loaded there anew; the server's page ends at a
+   * commit elsewhere. */
   address: string;
-  commit: FailureCommit;
-  /** Of the committed error page: a page before it in the history. */
+  /** A page before it in the history (a failure's: before its committed error page). */
   canGoBack: boolean;
   /** A new attempt is under way. */
   retrying: boolean;
+};
+
+export type Failure = GoneWrong & {
+  /** Why, as the web view put it. */
+  reason: string;
+  commit: FailureCommit;
   /** A saved copy may stand in for the page once the device is known to be offline. */
   cacheCandidate: boolean;
   /** A new attempt waits for the error page's commit, which a reload then retries. */
@@ -28,13 +33,7 @@ export type Failure = {
 export type Under = 'nothing' | 'page' | 'savedCopy';
 
 /** A page the server answered with an error status: the page shows, with a way out. */
-export type HttpError = {
-  status: number;
-  /** Where the server's page committed: a commit elsewhere is another page. */
-  address: string;
-  canGoBack: boolean;
-  retrying: boolean;
-};
+export type HttpError = GoneWrong & { status: number };
 
 /** What the app asks of the native web view, sent once the render that asks it is committed. */
 export type PageCommand = { type: 'reload' } | { type: 'load'; address: string } | { type: 'back' };

@@ -2,7 +2,7 @@ import type { File } from 'expo-file-system';
 
 import { reportError } from '../../../error_reporting';
 import { downloadMaxBytes, downloadStallMs } from '../in_page/download_limits';
-import type { BridgeFeatures } from '../page_message';
+import type { BridgeFeature, BridgeFeatures, MessageFields } from '../page_message';
 import {
   type DownloadChunk,
   type DownloadId,
@@ -135,41 +135,34 @@ export class DownloadReceiver {
 
 /** The bridge's download messages, all to `receiver`; only the site's pages may send them. */
 export function downloadFeatures(receiver: DownloadReceiver, refused: () => void): BridgeFeatures {
+  const { start, chunk, idOnly, nameOnly } = DOWNLOAD_MESSAGE_LIMITS;
   return {
     // Told once per file: the chunks of a refused one are refused without a word.
-    downloadStart: {
-      from: 'site',
-      maxLength: DOWNLOAD_MESSAGE_LIMITS.start,
-      read: readDownloadStart,
-      receive: (message: DownloadStart) => receiver.start(message),
+    downloadStart: fromSite(
+      start,
+      readDownloadStart,
+      (message) => receiver.start(message),
       refused,
-    },
-    downloadChunk: {
-      from: 'site',
-      maxLength: DOWNLOAD_MESSAGE_LIMITS.chunk,
-      read: readDownloadChunk,
-      receive: (message: DownloadChunk) => receiver.chunk(message),
-    },
-    downloadEnd: {
-      from: 'site',
-      maxLength: DOWNLOAD_MESSAGE_LIMITS.idOnly,
-      read: readDownloadId,
-      receive: (message: DownloadId) => receiver.end(message),
-    },
-    downloadFailed: {
-      from: 'site',
-      maxLength: DOWNLOAD_MESSAGE_LIMITS.idOnly,
-      read: readDownloadId,
-      receive: (message: DownloadId) => receiver.failed(message),
-    },
-    downloadUnreadable: {
-      from: 'site',
-      maxLength: DOWNLOAD_MESSAGE_LIMITS.nameOnly,
-      read: readDownloadUnreadable,
-      receive: (message: DownloadUnreadable) => receiver.unreadable(message),
+    ),
+    downloadChunk: fromSite(chunk, readDownloadChunk, (message) => receiver.chunk(message)),
+    downloadEnd: fromSite(idOnly, readDownloadId, (message) => receiver.end(message)),
+    downloadFailed: fromSite(idOnly, readDownloadId, (message) => receiver.failed(message)),
+    downloadUnreadable: fromSite(
+      nameOnly,
+      readDownloadUnreadable,
+      (message) => receiver.unreadable(message),
       refused,
-    },
+    ),
   };
+}
+
+function fromSite<Message>(
+  maxLength: number,
+  read: (fields: MessageFields) => Message | null,
+  receive: (message: Message) => void,
+  refused?: () => void,
+): BridgeFeature<Message> {
+  return { from: 'site', maxLength, read, receive, refused };
 }
 
 const dropped = (why: string) => console.warn(`Dropped a download message: ${why}`);
