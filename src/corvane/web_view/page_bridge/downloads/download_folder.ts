@@ -74,7 +74,8 @@ export class DownloadSaver {
     } catch (error) {
       reportError('The folder for downloads could not be read', error);
     }
-    if (!(await onScreenBy(deadline))) return 'notAsked';
+    const onScreen = await new Promise<boolean>((resolve) => whenOnScreen(resolve, deadline));
+    if (!onScreen) return 'notAsked';
     this.beforeAsking();
     let picked: Directory;
     try {
@@ -90,10 +91,6 @@ export class DownloadSaver {
     return picked;
   }
 }
-
-/** Whether the app is on screen now, or comes back on screen before `deadline`. */
-const onScreenBy = (deadline: number) =>
-  new Promise<boolean>((resolve) => whenOnScreen(resolve, deadline));
 
 /**
  * Copies `file` into a new document of the folder, piece by piece with a task for each, and
