@@ -165,6 +165,11 @@ describe('pageLoadReducer', () => {
       [...httpFails(502), ...netFails()],
       { failed: true, http: null },
     ],
+    [
+      'the HTTP error a network failure replaced stays gone once a retry shows the page',
+      [...httpFails(502), ...netFails(), RETRY, SENT, ...shows()],
+      { failed: false, http: null },
+    ],
   ])('%s', (_, events, expected) => {
     expect(seen(run(events))).toMatchObject(expected);
   });
