@@ -41,7 +41,7 @@ export class CvAppState extends ChangeNotifier {
   }
 
   /** A page that the web view committed; only the site's own are worth keeping. */
-  pageShown(address: string): void {
+  recordCommittedPage(address: string): void {
     if (isSiteAddress(address, { origin: SITE_ORIGIN, linkHosts: [] })) this.lastSitePage = address;
   }
 

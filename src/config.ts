@@ -1,6 +1,6 @@
 import Constants from 'expo-constants';
 
-import type { BuildSettings } from '../app.config';
+import type { BuildSettings } from '../build_settings/read_build_settings';
 import type { SitePermissions } from './corvane/web_view/site_permissions';
 
 function loadAppConfig() {

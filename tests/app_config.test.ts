@@ -1,14 +1,13 @@
 import { spawnSync } from 'node:child_process';
 import path from 'node:path';
 
+import { appLinkFilters } from '../app.config';
+import { BuildSettingError, readBuildSettings } from '../build_settings/read_build_settings';
 import {
-  appLinkFilters,
-  BuildSettingError,
   chatHostProblems,
   hostListProblems,
-  readBuildSettings,
   siteUrlProblems,
-} from '../app.config';
+} from '../build_settings/setting_problems';
 
 const ROOT = path.dirname(__dirname);
 const BLANK = 'it holds a blank or a control character';

@@ -5,6 +5,7 @@ import { Commands } from 'react-native-webview/lib/RNCWebViewNativeComponent';
 
 import { CorvaneWebView } from '../src/corvane/corvane_web_view';
 import type { SitePermissions } from '../src/corvane/web_view/site_permissions';
+import type { WebViewSetup } from '../src/corvane/web_view/web_view_setup';
 import { settle, webViewLoadError, webViewPage } from './helpers';
 
 export const SITE = 'https://example.com/';
@@ -13,17 +14,11 @@ export const GREEN = '#20A11E';
 export const SIGN_IN = { hosts: ['accounts.google.com'], returnAddress: 'dovecrest://open' };
 export const DISCONNECTED = 'net::ERR_INTERNET_DISCONNECTED';
 export const CERTIFICATE = 'SSL error: The certificate authority is not trusted';
+export const SETUP: WebViewSetup = { chatHost: CHAT_HOST, signIn: SIGN_IN, progressColor: GREEN };
 
 /** The web view as the home screen sets it up, for a render or a rerender. */
 export const webViewElement = (content = SITE, height = 612, sitePermissions?: SitePermissions) => (
-  <CorvaneWebView
-    content={content}
-    height={height}
-    chatHost={CHAT_HOST}
-    signIn={SIGN_IN}
-    progressColor={GREEN}
-    sitePermissions={sitePermissions}
-  />
+  <CorvaneWebView content={content} height={height} setup={{ ...SETUP, sitePermissions }} />
 );
 
 export const renderWebView = (height = 612, sitePermissions?: SitePermissions) =>

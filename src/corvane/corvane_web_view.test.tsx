@@ -4,7 +4,6 @@ import RNCWebViewModule from 'react-native-webview/lib/NativeRNCWebViewModule';
 
 import { appStateBecomes, setWindow, settle, webViewPage } from '../../tests/helpers';
 import {
-  CHAT_HOST,
   webViewElement,
   FILLS_THE_BOX,
   GREEN,
@@ -14,12 +13,11 @@ import {
   nativeView,
   networkFails,
   renderWebView,
-  SIGN_IN,
+  SETUP,
   SITE,
 } from '../../tests/web_view_driver';
 import { CorvaneWebView } from './corvane_web_view';
 
-const HOST = CHAT_HOST;
 const CHAT = 'https://api.whatsapp.com/send?phone=15551234567';
 
 let nextLock = 1;
@@ -85,16 +83,7 @@ describe('CorvaneWebView set-up', () => {
     const { rerender } = renderWebView();
     const box = () => screen.getByTestId('web-view-box');
     expect(box()).toHaveStyle({ width: 412, height: 612, maxHeight: '100%', maxWidth: '100%' });
-    rerender(
-      <CorvaneWebView
-        content={SITE}
-        height={500}
-        width={300}
-        chatHost={HOST}
-        signIn={SIGN_IN}
-        progressColor={GREEN}
-      />,
-    );
+    rerender(<CorvaneWebView content={SITE} height={500} width={300} setup={SETUP} />);
     expect(box()).toHaveStyle({ width: 300, height: 500 });
     expect(nativeView()).toHaveStyle({ flex: 1 });
   });
@@ -134,9 +123,7 @@ describe('CorvaneWebView identity', () => {
         content={SITE}
         height={612}
         identityFlags={[false, true, false, false]}
-        chatHost={HOST}
-        signIn={SIGN_IN}
-        progressColor={GREEN}
+        setup={SETUP}
       />,
     );
     expect(nativeView().props.webViewInstance).not.toBe(first);

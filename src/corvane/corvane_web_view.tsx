@@ -1,15 +1,15 @@
 import { useRef, useState } from 'react';
-import { AppState, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import type { WebViewRenderProcessGoneEvent } from 'react-native-webview/lib/WebViewTypes';
 
 import { reportError } from './error_reporting';
+import { isOnScreen } from './on_screen';
 import { useWhenActive } from './use_when_active';
 import { FailedLoadView } from './web_view/failed_load_view';
 import { originOf } from './web_view/page_bridge/page_origin';
 import { recordRendererLoss } from './web_view/renderer_losses';
-import type { SignInRoute } from './web_view/sign_in';
-import { NO_SITE_PERMISSIONS, type SitePermissions } from './web_view/site_permissions';
 import { type PageRequest, WebViewPage } from './web_view/web_view_page';
+import type { WebViewSetup } from './web_view/web_view_setup';
 import { WebViewProviderGate } from './web_view_provider/web_view_provider_gate';
 import { type IdentityFlags, NO_IDENTITY_FLAGS, webviewKey } from './web_view/webview_key';
 
@@ -21,18 +21,11 @@ export type CorvaneWebViewProps = {
   width?: number;
   /** Only part of the identity: a change gives a fresh web view. */
   identityFlags?: IdentityFlags;
-  /** Links to https://<chatHost>/send?phone… open in another app. */
-  chatHost: string;
-  /** Sign-in pages that open in the system browser. */
-  signIn: SignInRoute;
+  setup: WebViewSetup;
   /** An address to show: where the web view starts, or a load in the one on screen. */
   pageRequest?: PageRequest | null;
   /** Each top-level address that a page commits. */
   onPageAddress?: (address: string) => void;
-  /** The bar that shows a slow page's progress. */
-  progressColor: string;
-  /** What pages of `content`'s origin may ask for; none by default. */
-  sitePermissions?: SitePermissions;
 };
 
 export function CorvaneWebView({
@@ -40,26 +33,20 @@ export function CorvaneWebView({
   height,
   width,
   identityFlags = NO_IDENTITY_FLAGS,
-  chatHost,
-  signIn,
+  setup,
   pageRequest = null,
   onPageAddress,
-  progressColor,
-  sitePermissions = NO_SITE_PERMISSIONS,
 }: CorvaneWebViewProps) {
   const window = useWindowDimensions();
   return (
     <View testID="web-view-box" style={[styles.box, { width: width ?? window.width, height }]}>
       <WebViewProviderGate>
-        <WebViewSession
+        <IdentityWebView
           key={webviewKey({ content, identityFlags })}
           content={content}
-          chatHost={chatHost}
-          signIn={signIn}
+          setup={setup}
           pageRequest={pageRequest}
           onPageAddress={onPageAddress}
-          progressColor={progressColor}
-          sitePermissions={sitePermissions}
         />
       </WebViewProviderGate>
     </View>
@@ -68,24 +55,15 @@ export function CorvaneWebView({
 
 const RENDERER_GIVEN_UP = 'The page stopped working several times in a row.';
 
-type WebViewSessionProps = Required<
-  Pick<
-    CorvaneWebViewProps,
-    'content' | 'chatHost' | 'signIn' | 'pageRequest' | 'progressColor' | 'sitePermissions'
-  >
-> &
-  Pick<CorvaneWebViewProps, 'onPageAddress'>;
+type IdentityWebViewProps = {
+  content: string;
+  setup: WebViewSetup;
+  pageRequest: PageRequest | null;
+  onPageAddress?: (address: string) => void;
+};
 
 /** One identity's web view: it outlives a lost renderer, which gets a fresh native view. */
-function WebViewSession({
-  content,
-  chatHost,
-  signIn,
-  pageRequest,
-  onPageAddress,
-  progressColor,
-  sitePermissions,
-}: WebViewSessionProps) {
+function IdentityWebView({ content, setup, pageRequest, onPageAddress }: IdentityWebViewProps) {
   // The native view in use, and where it starts: a replacement picks up the last page. One made
   // in the background would miss the pause that the patched web view takes at `onHostPause`
   // (it starts listening at its creation): it waits for the app's return.
@@ -99,7 +77,7 @@ function WebViewSession({
   const rendererLosses = useRef<readonly number[]>([]);
 
   const startFresh = (address: string) => {
-    const waits = AppState.currentState !== 'active';
+    const waits = !isOnScreen();
     setInstance(({ generation }) => ({ generation: generation + 1, address, waits }));
   };
   useWhenActive(instance.waits, () => setInstance((waiting) => ({ ...waiting, waits: false })));
@@ -129,11 +107,8 @@ function WebViewSession({
       key={instance.generation}
       address={instance.address}
       siteOrigin={originOf(content)}
-      chatHost={chatHost}
-      signIn={signIn}
+      setup={setup}
       pageRequest={pageRequest}
-      progressColor={progressColor}
-      sitePermissions={sitePermissions}
       onPageAddress={(address) => {
         lastAddress.current = address;
         onPageAddress?.(address);

@@ -19,7 +19,7 @@ export function CorvaneWebView({
   height,
   width,
   identityFlags = NO_IDENTITY_FLAGS,
-  chatHost,
+  setup: { chatHost },
 }: CorvaneWebViewProps) {
   const window = useWindowDimensions();
   return (

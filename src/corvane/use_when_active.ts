@@ -1,5 +1,6 @@
 import { useEffect, useRef } from 'react';
-import { AppState } from 'react-native';
+
+import { whenOnScreen } from './on_screen';
 
 /**
  * While `waiting`, calls `onActive` once the app is in the foreground: at once if it is there
@@ -10,15 +11,5 @@ export function useWhenActive(waiting: boolean, onActive: () => void): void {
   useEffect(() => {
     latest.current = onActive;
   });
-  useEffect(() => {
-    if (!waiting) return;
-    if (AppState.currentState === 'active') {
-      latest.current();
-      return;
-    }
-    const subscription = AppState.addEventListener('change', (state) => {
-      if (state === 'active') latest.current();
-    });
-    return () => subscription.remove();
-  }, [waiting]);
+  useEffect(() => (waiting ? whenOnScreen(() => latest.current()) : undefined), [waiting]);
 }

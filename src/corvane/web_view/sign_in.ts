@@ -17,17 +17,23 @@ export function isSignInAddress(address: string, hosts: readonly string[]): bool
   return match !== null && hosts.includes(match[1]!.toLowerCase());
 }
 
-let sessionOpen = false;
-
 /**
- * Opens `address` in a Custom Tab. What the provider sends back arrives as a link of the app,
- * which the app loads in its web view; the session's own result is not used, so the return is
- * loaded once. A page that asks again while the tab is open opens nothing more.
+ * The sign-in's auth session in the system browser, one at a time. What the provider
+ * sends back arrives as a link of the app, which the app loads in its web view; the session's
+ * own result is not used, so the return is loaded once.
  */
-export function openSignIn(address: string, { returnAddress }: SignInRoute): void {
-  if (sessionOpen) return;
-  sessionOpen = true;
-  openAuthSessionAsync(address, returnAddress)
-    .catch((error: unknown) => reportError('Could not open the sign-in page', error))
-    .finally(() => (sessionOpen = false));
+class AuthSession {
+  private open = false;
+
+  /** Opens `address` in a Custom Tab; a page that asks again while it is open opens nothing. */
+  start(address: string, { returnAddress }: SignInRoute): void {
+    if (this.open) return;
+    this.open = true;
+    openAuthSessionAsync(address, returnAddress)
+      .catch((error: unknown) => reportError('Could not open the sign-in page', error))
+      .finally(() => (this.open = false));
+  }
 }
+
+/** The app's one auth session: it outlives the web view that opened it. */
+export const authSession = new AuthSession();

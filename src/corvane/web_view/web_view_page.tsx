@@ -1,35 +1,34 @@
 import { useEffect, useReducer, useRef } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { WebView } from 'react-native-webview';
-import type {
-  WebViewErrorEvent,
-  WebViewHttpErrorEvent,
-  WebViewNavigationEvent,
-  WebViewProgressEvent,
-  WebViewRenderProcessGoneEvent,
-} from 'react-native-webview/lib/WebViewTypes';
+import type { WebViewRenderProcessGoneEvent } from 'react-native-webview/lib/WebViewTypes';
 
 import { FailedLoadView } from './failed_load_view';
 import { HttpErrorStrip } from './http_error_strip';
 import { plainReason } from './load_failure';
 import { LoadProgressBar } from './load_progress_bar';
+import { nativeLoadEvents } from './native_load_events';
 import { handleNavigation, type PageLoader } from './navigation_handler';
 import { SavedFileNotice } from './page_bridge/downloads/saved_file_notice';
+import { assignLocation, sendCommand } from './page_commands';
 import { usePageBridge } from './page_bridge/use_page_bridge';
 import {
   backFromFailure,
-  NEW_PAGE_SESSION,
-  type PageCommand,
-  pageSessionReducer,
+  cacheModeOf,
+  NEW_PAGE_LOAD,
   savedCopyNotice,
+  shownFailure,
+  shownHttpError,
   watchesNetwork,
-} from './page_session';
+} from './page_load/page_load';
+import { pageLoadReducer } from './page_load/page_load_reducer';
 import { SavedCopyNotice } from './saved_copy_notice';
-import { isSignInAddress, openSignIn, type SignInRoute } from './sign_in';
-import type { SitePermissions } from './site_permissions';
+import { authSession, isSignInAddress } from './sign_in';
+import { NO_SITE_PERMISSIONS } from './site_permissions';
 import { useLoadProgress } from './use_load_progress';
 import { useNetworkWatch } from './use_network_watch';
 import { useReportUnavailable } from '../web_view_provider/web_view_provider_gate';
+import type { WebViewSetup } from './web_view_setup';
 
 /** An address for the web view on screen to load; each new serial is loaded once. */
 export type PageRequest = { address: string; serial: number };
@@ -39,12 +38,9 @@ export type WebViewPageProps = {
   address: string;
   /** Whose pages may ask the app for what only the site may. */
   siteOrigin: string | null;
-  chatHost: string;
-  signIn: SignInRoute;
+  setup: WebViewSetup;
   /** The latest address the app was handed; the one there when this view starts is its start. */
   pageRequest: PageRequest | null;
-  progressColor: string;
-  sitePermissions: SitePermissions;
   /** Each top-level address the page commits, for a replacement view to start at. */
   onPageAddress: (address: string) => void;
   onRenderProcessGone: (event: WebViewRenderProcessGoneEvent) => void;
@@ -54,37 +50,35 @@ export type WebViewPageProps = {
 export function WebViewPage({
   address,
   siteOrigin,
-  chatHost,
-  signIn,
+  setup: { chatHost, signIn, progressColor, sitePermissions = NO_SITE_PERMISSIONS },
   pageRequest,
-  progressColor,
-  sitePermissions,
   onPageAddress,
   onRenderProcessGone,
 }: WebViewPageProps) {
   const webViewRef = useRef<WebView>(null);
-  // Android's font size setting; the native view takes it only when it is created.
+  // Android's font size setting: the native view follows each change of it.
   const { fontScale } = useWindowDimensions();
-  const [session, dispatch] = useReducer(pageSessionReducer, NEW_PAGE_SESSION);
+  const [page, dispatch] = useReducer(pageLoadReducer, NEW_PAGE_LOAD);
   const progress = useLoadProgress();
   const { savedFile, ...bridge } = usePageBridge(siteOrigin, webViewRef);
-  useNetworkWatch(watchesNetwork(session), (online) => dispatch({ type: 'network', online }));
+  useNetworkWatch(watchesNetwork(page), (online) => dispatch({ type: 'network', online }));
 
   const loadInPage: PageLoader = (target) =>
     webViewRef.current?.injectJavaScript(assignLocation(target));
 
   // A new address the app was handed; the one this view started at is loaded already.
-  const startRequest = useRef(pageRequest?.serial);
+  const handledSerial = useRef(pageRequest?.serial);
   useEffect(() => {
-    if (!pageRequest || pageRequest.serial === startRequest.current) return;
-    startRequest.current = pageRequest.serial;
+    if (!pageRequest || pageRequest.serial === handledSerial.current) return;
+    handledSerial.current = pageRequest.serial;
     dispatch({ type: 'open', address: pageRequest.address });
   }, [pageRequest]);
 
-  const decide = (address: string) => {
+  /** Whether the web view itself loads `address`; a sign-in page opens in the browser. */
+  const mayLoad = (address: string) => {
     if (!isSignInAddress(address, signIn.hosts))
       return handleNavigation(address, chatHost, loadInPage);
-    openSignIn(address, signIn);
+    authSession.start(address, signIn);
     return false;
   };
 
@@ -92,40 +86,20 @@ export function WebViewPage({
   // UI thread a frame's view commands run before its prop updates: the patched reload is posted
   // to the view's queue, behind them; a location assigned through the page navigates only once
   // the page's renderer has run the script, a task of its own after them.
-  const { command } = session;
+  const { command } = page;
   useEffect(() => {
     if (!command) return;
     dispatch({ type: 'commandSent' });
     sendCommand(webViewRef.current, command);
   }, [command]);
 
-  const onLoadStart = ({ nativeEvent }: WebViewNavigationEvent) => {
-    onPageAddress(nativeEvent.url);
-    dispatch({ type: 'loadStarted', url: nativeEvent.url, canGoBack: nativeEvent.canGoBack });
-  };
-  const onLoadProgress = ({ nativeEvent }: WebViewProgressEvent) =>
-    progress.onProgress(nativeEvent.progress);
-  const onLoad = () => {
-    progress.onLoadEnd();
-    dispatch({ type: 'loadFinished' });
-  };
-  const onError = (event: WebViewErrorEvent) => {
-    // The library's own error box would stay until a load at the same address finished.
-    event.preventDefault();
-    progress.onLoadEnd();
-    const { description, url } = event.nativeEvent;
-    dispatch({ type: 'loadFailed', reason: description, url });
-  };
-  const onHttpError = ({ nativeEvent }: WebViewHttpErrorEvent) => {
-    if (nativeEvent.statusCode >= 400) {
-      dispatch({ type: 'httpError', status: nativeEvent.statusCode });
-    }
-  };
+  const loadEvents = nativeLoadEvents(dispatch, progress, onPageAddress);
   const retry = () => dispatch({ type: 'retry' });
   const back = () => dispatch({ type: 'back' });
 
-  const { failure, httpError } = session;
-  const notice = savedCopyNotice(session);
+  const failure = shownFailure(page);
+  const httpError = shownHttpError(page);
+  const notice = savedCopyNotice(page);
   return (
     <>
       {notice ? <SavedCopyNotice state={notice} /> : null}
@@ -143,13 +117,9 @@ export function WebViewPage({
           source={{ uri: address }}
           // Every address reaches the app's decision, not only http(s): other apps' links too.
           originWhitelist={ALL_ORIGINS}
-          cacheMode={session.cacheMode}
-          onShouldStartLoadWithRequest={(request) => decide(request.url)}
-          onLoadStart={onLoadStart}
-          onLoadProgress={onLoadProgress}
-          onLoad={onLoad}
-          onError={onError}
-          onHttpError={onHttpError}
+          cacheMode={cacheModeOf(page)}
+          onShouldStartLoadWithRequest={(request) => mayLoad(request.url)}
+          {...loadEvents}
           onRenderProcessGone={onRenderProcessGone}
           onWebViewUnavailable={useReportUnavailable()}
           {...bridge}
@@ -180,7 +150,7 @@ export function WebViewPage({
         ) : null}
       </View>
       {savedFile ? <SavedFileNotice {...savedFile} /> : null}
-      {httpError && !failure ? (
+      {httpError ? (
         <HttpErrorStrip
           status={httpError.status}
           retrying={httpError.retrying}
@@ -194,7 +164,7 @@ export function WebViewPage({
           detail={failure.reason}
           retrying={failure.retrying}
           onRetry={retry}
-          onBack={backFromFailure(session) ? back : undefined}
+          onBack={backFromFailure(page) ? back : undefined}
         />
       ) : null}
     </>
@@ -202,15 +172,6 @@ export function WebViewPage({
 }
 
 const ALL_ORIGINS = ['*'];
-
-const assignLocation = (target: string) =>
-  `window.location.assign(${JSON.stringify(target)});true;`;
-
-function sendCommand(webView: WebView | null, command: PageCommand) {
-  if (command.type === 'reload') webView?.reload();
-  else if (command.type === 'back') webView?.goBack();
-  else webView?.injectJavaScript(assignLocation(command.address));
-}
 
 const renderNothing = () => <></>;
 

@@ -19,11 +19,17 @@ import { usePageModel } from '../../corvane/corvane_model';
 import { FocusHandle } from '../../corvane/focus_handle';
 import { safePop, safePopKeeps } from '../../corvane/nav/navigation_extensions';
 import { useRouter } from '../../corvane/nav/cv_router';
+import type { WebViewSetup } from '../../corvane/web_view/web_view_setup';
 import { RETURN_ADDRESS } from '../../site_links';
 import { homeSizes } from './home_layout';
 import { HomePageModel } from './home_page_model';
 
-const SIGN_IN = { hosts: SIGN_IN_HOSTS, returnAddress: RETURN_ADDRESS };
+const WEB_VIEW_SETUP: WebViewSetup = {
+  chatHost: CHAT_HOST,
+  signIn: { hosts: SIGN_IN_HOSTS, returnAddress: RETURN_ADDRESS },
+  progressColor: Palette.dovecrestGreen,
+  sitePermissions: SITE_PERMISSIONS,
+};
 
 export function HomePageWidget() {
   const appState = useWatchAppState();
@@ -83,12 +89,9 @@ export function HomePageWidget() {
               <CorvaneWebView
                 content={appState.siteUrl}
                 height={sizes.webViewHeight}
-                chatHost={CHAT_HOST}
-                signIn={SIGN_IN}
+                setup={WEB_VIEW_SETUP}
                 pageRequest={appState.pageRequest}
-                onPageAddress={(address) => appState.pageShown(address)}
-                progressColor={Palette.dovecrestGreen}
-                sitePermissions={SITE_PERMISSIONS}
+                onPageAddress={(address) => appState.recordCommittedPage(address)}
               />
             )}
           </View>

@@ -1,10 +1,10 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { Directory, type File, FileMode } from 'expo-file-system';
-import { AppState } from 'react-native';
 
 import { reportError } from '../../../error_reporting';
+import { whenOnScreen } from '../../../on_screen';
 import { downloadChunkBytes } from '../in_page/download_limits';
-import { deleteQuietly } from './download_receiver';
+import { deleteQuietly } from './download_files';
 import { mimeTypeEssence } from './file_name';
 import type { SavedDocument } from './open_document';
 
@@ -75,7 +75,8 @@ export class DownloadSaver {
     } catch (error) {
       reportError('The folder for downloads could not be read', error);
     }
-    if (!(await onScreenBy(deadline))) return 'notAsked';
+    const onScreen = await new Promise<boolean>((resolve) => whenOnScreen(resolve, deadline));
+    if (!onScreen) return 'notAsked';
     this.beforeAsking();
     let picked: Directory;
     try {
@@ -90,22 +91,6 @@ export class DownloadSaver {
     );
     return picked;
   }
-}
-
-/** Whether the app is on screen now, or comes back on screen before `deadline`. */
-function onScreenBy(deadline: number): Promise<boolean> {
-  if (AppState.currentState === 'active') return Promise.resolve(true);
-  return new Promise((resolve) => {
-    const settle = (onScreen: boolean) => {
-      clearTimeout(timer);
-      subscription.remove();
-      resolve(onScreen);
-    };
-    const subscription = AppState.addEventListener('change', (state) => {
-      if (state === 'active') settle(true);
-    });
-    const timer = setTimeout(() => settle(false), Math.max(0, deadline - Date.now()));
-  });
 }
 
 /**

@@ -1,8 +1,8 @@
-import { Directory, File, Paths } from 'expo-file-system';
+import type { File } from 'expo-file-system';
 
 import { reportError } from '../../../error_reporting';
 import { downloadMaxBytes, downloadStallMs } from '../in_page/download_limits';
-import type { BridgeFeatures } from '../page_message';
+import type { BridgeFeature, BridgeFeatures, MessageFields } from '../page_message';
 import {
   type DownloadChunk,
   type DownloadId,
@@ -14,6 +14,7 @@ import {
   readDownloadStart,
   readDownloadUnreadable,
 } from './download_messages';
+import { deleteQuietly, PAGE_DOWNLOAD_PARTS } from './download_files';
 import { endProblem, newTransfer, takeChunk, type Transfer } from './download_transfer';
 import { safeFileName } from './file_name';
 
@@ -36,9 +37,6 @@ type Active = {
 /** Tells the page that chunk `index` of download `id` is written, so that it sends another. */
 export type Acknowledge = (id: string, index: number) => void;
 
-const TEMP_FOLDER_NAME = 'page-downloads';
-let leftoversCleared = false;
-
 /**
  * Writes each file that the page sends, chunk by chunk as they come, into a file of its own in
  * the app's cache, and acknowledges each chunk once it is written: the page waits for that, so
@@ -60,8 +58,7 @@ export class DownloadReceiver {
     if (size > downloadMaxBytes()) return this.settled({ kind: 'tooLarge', name });
     let file: File;
     try {
-      file = new File(tempFolder(), `${Date.now()}-${id}.part`);
-      file.create();
+      file = PAGE_DOWNLOAD_PARTS.newFile(`${Date.now()}-${id}.part`);
     } catch (error) {
       reportError('A download could not be started', error);
       return this.settled({ kind: 'writeFailed', name });
@@ -138,59 +135,34 @@ export class DownloadReceiver {
 
 /** The bridge's download messages, all to `receiver`; only the site's pages may send them. */
 export function downloadFeatures(receiver: DownloadReceiver, refused: () => void): BridgeFeatures {
+  const { start, chunk, idOnly, nameOnly } = DOWNLOAD_MESSAGE_LIMITS;
   return {
     // Told once per file: the chunks of a refused one are refused without a word.
-    downloadStart: {
-      from: 'site',
-      maxLength: DOWNLOAD_MESSAGE_LIMITS.start,
-      read: readDownloadStart,
-      receive: (message: DownloadStart) => receiver.start(message),
+    downloadStart: fromSite(
+      start,
+      readDownloadStart,
+      (message) => receiver.start(message),
       refused,
-    },
-    downloadChunk: {
-      from: 'site',
-      maxLength: DOWNLOAD_MESSAGE_LIMITS.chunk,
-      read: readDownloadChunk,
-      receive: (message: DownloadChunk) => receiver.chunk(message),
-    },
-    downloadEnd: {
-      from: 'site',
-      maxLength: DOWNLOAD_MESSAGE_LIMITS.idOnly,
-      read: readDownloadId,
-      receive: (message: DownloadId) => receiver.end(message),
-    },
-    downloadFailed: {
-      from: 'site',
-      maxLength: DOWNLOAD_MESSAGE_LIMITS.idOnly,
-      read: readDownloadId,
-      receive: (message: DownloadId) => receiver.failed(message),
-    },
-    downloadUnreadable: {
-      from: 'site',
-      maxLength: DOWNLOAD_MESSAGE_LIMITS.nameOnly,
-      read: readDownloadUnreadable,
-      receive: (message: DownloadUnreadable) => receiver.unreadable(message),
+    ),
+    downloadChunk: fromSite(chunk, readDownloadChunk, (message) => receiver.chunk(message)),
+    downloadEnd: fromSite(idOnly, readDownloadId, (message) => receiver.end(message)),
+    downloadFailed: fromSite(idOnly, readDownloadId, (message) => receiver.failed(message)),
+    downloadUnreadable: fromSite(
+      nameOnly,
+      readDownloadUnreadable,
+      (message) => receiver.unreadable(message),
       refused,
-    },
+    ),
   };
 }
 
+function fromSite<Message>(
+  maxLength: number,
+  read: (fields: MessageFields) => Message | null,
+  receive: (message: Message) => void,
+  refused?: () => void,
+): BridgeFeature<Message> {
+  return { from: 'site', maxLength, read, receive, refused };
+}
+
 const dropped = (why: string) => console.warn(`Dropped a download message: ${why}`);
-
-/** Where files wait until they are whole; what an earlier run left there goes first. */
-function tempFolder(): Directory {
-  const folder = new Directory(Paths.cache, TEMP_FOLDER_NAME);
-  if (!leftoversCleared && folder.exists) folder.delete();
-  leftoversCleared = true;
-  // Each time: Android may clear the cache while the app runs.
-  folder.create({ intermediates: true, idempotent: true });
-  return folder;
-}
-
-export function deleteQuietly(file: File): void {
-  try {
-    if (file.exists) file.delete();
-  } catch (error) {
-    reportError('A part of a download could not be deleted', error);
-  }
-}

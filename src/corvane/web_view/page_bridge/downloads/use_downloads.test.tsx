@@ -54,7 +54,7 @@ function chunksOf(bytes: Buffer, size = downloadChunkBytes()): string[] {
   return chunks;
 }
 
-/** The page's side of one download, message after message, as in_page/downloads.ts posts it. */
+/** The page's side of one download, message after message, as in_page/download_stream.ts posts it. */
 function pageSendsFile(
   id: string,
   name: string,

@@ -1,5 +1,5 @@
 import { trackCapturedStreams } from './capture';
-import { captureDownloads } from './downloads';
+import { captureDownloads } from './download_clicks';
 import { exitFullScreen, watchFullScreen } from './full_screen';
 import { pauseMedia } from './media';
 import type { PagePost, PageWindow } from './page_window';

@@ -1,18 +1,19 @@
 import {
   backFromFailure,
-  NEW_PAGE_SESSION,
+  cacheModeOf,
+  NEW_PAGE_LOAD,
   type PageEvent,
-  type PageSession,
-  pageSessionReducer,
+  type PageLoad,
   savedCopyNotice,
+  shownFailure,
+  shownHttpError,
   watchesNetwork,
-} from './page_session';
+} from './page_load';
+import { pageLoadReducer } from './page_load_reducer';
 
 // Events as the native side sends them.
 const SITE = 'https://example.com/';
 const LINK = 'https://example.com/offers';
-const DISCONNECTED = 'net::ERR_INTERNET_DISCONNECTED';
-const CERTIFICATE = 'SSL error: The certificate authority is not trusted';
 const commits = (url = SITE, canGoBack = false): PageEvent => ({
   type: 'loadStarted',
   url,
@@ -25,6 +26,8 @@ const error = (reason: string, url: string): PageEvent[] => [
   FINISH,
   { type: 'loadFailed', reason, url },
 ];
+const DISCONNECTED = 'net::ERR_INTERNET_DISCONNECTED';
+const CERTIFICATE = 'SSL error: The certificate authority is not trusted';
 /** A network error: the engine commits its own error page at the address afterwards. */
 const netFails = (url = SITE, canGoBack = false) => [
   ...error(DISCONNECTED, url),
@@ -42,25 +45,25 @@ const SENT: PageEvent = { type: 'commandSent' };
 const RETRY: PageEvent = { type: 'retry' };
 const BACK: PageEvent = { type: 'back' };
 
-const run = (events: PageEvent[], from: PageSession = NEW_PAGE_SESSION) =>
-  events.reduce(pageSessionReducer, from);
+const run = (events: PageEvent[], from: PageLoad = NEW_PAGE_LOAD) =>
+  events.reduce(pageLoadReducer, from);
 
 /** What a user meets, and what the native view is asked. */
-const seen = (session: PageSession) => ({
-  failed: session.failure !== null,
-  retrying: session.failure?.retrying ?? false,
-  back: backFromFailure(session),
-  http: session.httpError?.status ?? null,
-  cacheMode: session.cacheMode,
-  notice: savedCopyNotice(session),
-  command: session.command,
+const seen = (page: PageLoad) => ({
+  failed: shownFailure(page) !== null,
+  retrying: shownFailure(page)?.retrying ?? false,
+  back: backFromFailure(page),
+  http: shownHttpError(page)?.status ?? null,
+  cacheMode: cacheModeOf(page),
+  notice: savedCopyNotice(page),
+  command: page.command,
 });
 
 const RELOAD = { type: 'reload' } as const;
 const CACHE = 'LOAD_CACHE_ELSE_NETWORK';
 const DEFAULT = 'LOAD_DEFAULT';
 
-describe('pageSessionReducer', () => {
+describe('pageLoadReducer', () => {
   it.each<[string, PageEvent[], Partial<ReturnType<typeof seen>>]>([
     [
       'a network failure heard offline tries the saved copy once its error page committed',
@@ -162,6 +165,11 @@ describe('pageSessionReducer', () => {
       [...httpFails(502), ...netFails()],
       { failed: true, http: null },
     ],
+    [
+      'the HTTP error a network failure replaced stays gone once a retry shows the page',
+      [...httpFails(502), ...netFails(), RETRY, SENT, ...shows()],
+      { failed: false, http: null },
+    ],
   ])('%s', (_, events, expected) => {
     expect(seen(run(events))).toMatchObject(expected);
   });
@@ -190,25 +198,113 @@ describe('pageSessionReducer', () => {
   });
 
   it('uncovers the page under a certificate failure without a history step', () => {
-    const session = run([...shows(), ...certFails(LINK), BACK]);
-    expect(seen(session)).toMatchObject({ failed: false, command: null });
+    const page = run([...shows(), ...certFails(LINK), BACK]);
+    expect(seen(page)).toMatchObject({ failed: false, command: null });
   });
 
   it('goes back one page under an HTTP error with a page before', () => {
-    const session = run([...shows(), ...httpFails(404, LINK, true), BACK]);
-    expect(seen(session)).toMatchObject({ http: null, command: { type: 'back' } });
+    const page = run([...shows(), ...httpFails(404, LINK, true), BACK]);
+    expect(seen(page)).toMatchObject({ http: null, command: { type: 'back' } });
   });
 
   it('labels the page a history step shows while offline as a saved copy', () => {
-    const session = run([
-      ...shows(),
-      ...netFails(LINK, true),
-      OFFLINE,
-      SENT,
-      ...netFails(LINK, true),
-    ]);
-    const stepped = run([BACK, SENT, ...shows(SITE)], session);
+    const page = run([...shows(), ...netFails(LINK, true), OFFLINE, SENT, ...netFails(LINK, true)]);
+    const stepped = run([BACK, SENT, ...shows(SITE)], page);
     expect(seen(stepped)).toMatchObject({ failed: false, notice: 'offline' });
+  });
+
+  // Each phase's ways in and out: the phase before the last event, and after it.
+  it.each<[string, PageEvent[], PageEvent, PageLoad['phase'], PageLoad['phase']]>([
+    ['the first commit shows a page', [], commits(), 'blank', 'shown'],
+    [
+      'a failure of the first page',
+      [FINISH],
+      { type: 'loadFailed', reason: CERTIFICATE, url: SITE },
+      'blank',
+      'failed',
+    ],
+    [
+      'a failure of a later page',
+      shows(),
+      { type: 'loadFailed', reason: DISCONNECTED, url: LINK },
+      'shown',
+      'failed',
+    ],
+    [
+      'a retry that finishes with a page',
+      [...netFails(), RETRY, SENT, commits()],
+      FINISH,
+      'failed',
+      'shown',
+    ],
+    [
+      'Back uncovers the page under a failure',
+      [...shows(), ...certFails(LINK)],
+      BACK,
+      'failed',
+      'shown',
+    ],
+    [
+      'Back from an error page over no site page',
+      [...netFails(), { type: 'open', address: LINK }, SENT, ...netFails(LINK, true)],
+      BACK,
+      'failed',
+      'blank',
+    ],
+    [
+      'Back from an error page to the page before',
+      [...shows(), ...netFails(LINK, true)],
+      BACK,
+      'failed',
+      'shown',
+    ],
+    ['offline heard after an error page committed', netFails(), OFFLINE, 'failed', 'tryingCache'],
+    [
+      'an error page that commits while offline is known',
+      [...netFails(), OFFLINE, SENT, ...shows(), ...error(DISCONNECTED, LINK)],
+      commits(LINK),
+      'failed',
+      'tryingCache',
+    ],
+    [
+      'a try whose page commits and finishes',
+      [...netFails(), OFFLINE, SENT, commits()],
+      FINISH,
+      'tryingCache',
+      'shown',
+    ],
+    [
+      'a try that finishes without a page',
+      [...netFails(), OFFLINE, SENT],
+      FINISH,
+      'tryingCache',
+      'failed',
+    ],
+    [
+      'a try that fails without a finish',
+      [...netFails(), OFFLINE, SENT],
+      { type: 'loadFailed', reason: DISCONNECTED, url: SITE },
+      'tryingCache',
+      'failed',
+    ],
+    [
+      'Back during a try: the try goes on for the page before',
+      [...shows(), ...netFails(LINK, true), OFFLINE],
+      BACK,
+      'tryingCache',
+      'tryingCache',
+    ],
+  ])('%s', (_, before, event, from, to) => {
+    const page = run(before);
+    expect(page.phase).toBe(from);
+    expect(pageLoadReducer(page, event).phase).toBe(to);
+  });
+
+  it('retries from the network a step back that fails after a try the network came back during', () => {
+    const trying = run([...shows(), ...netFails(LINK, true), OFFLINE, SENT, BACK, SENT]);
+    expect(seen(trying)).toMatchObject({ failed: false, cacheMode: CACHE });
+    const failed = run([ONLINE, ...netFails(SITE)], trying);
+    expect(seen(failed)).toMatchObject({ failed: true, retrying: true, command: RELOAD });
   });
 
   it('keeps the saved copy a certificate failure lay over', () => {
@@ -218,7 +314,7 @@ describe('pageSessionReducer', () => {
   });
 
   it('hears the network only while it matters, and forgets it afterwards', () => {
-    expect(watchesNetwork(NEW_PAGE_SESSION)).toBe(false);
+    expect(watchesNetwork(NEW_PAGE_LOAD)).toBe(false);
     const failed = run(netFails());
     expect(watchesNetwork(failed)).toBe(true);
     const recovered = run([OFFLINE, SENT, ...netFails(), ...shows()], failed);
