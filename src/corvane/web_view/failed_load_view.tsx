@@ -3,6 +3,7 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { CorvaneTheme } from '../corvane_theme';
 import { useAnnouncement, useReaderFocus } from '../screen_reader';
 import { OutlinedButton } from './outlined_button';
+import { coverStyles } from './notice_styles';
 
 export type FailedLoadViewProps = {
   /** Why, in plain words. */
@@ -52,16 +53,7 @@ export function FailedLoadView({ reason, detail, retrying, onRetry, onBack }: Fa
   );
 }
 
-const styles = StyleSheet.create({
-  cover: {
-    ...StyleSheet.absoluteFill,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 24,
-    gap: 12,
-  },
-  message: { fontSize: 16, textAlign: 'center' },
-  reason: { fontSize: 14, textAlign: 'center' },
-  detail: { fontSize: 11, textAlign: 'center', opacity: 0.6 },
-  actions: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', gap: 12 },
-});
+const styles = {
+  ...coverStyles,
+  ...StyleSheet.create({ detail: { fontSize: 11, textAlign: 'center', opacity: 0.6 } }),
+};

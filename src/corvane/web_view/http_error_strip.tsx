@@ -4,6 +4,7 @@ import { CorvaneTheme } from '../corvane_theme';
 import { useAnnouncement } from '../screen_reader';
 import { plainHttpStatus } from './load_failure';
 import { OutlinedButton } from './outlined_button';
+import { stripStyles } from './notice_styles';
 
 export type HttpErrorStripProps = {
   status: number;
@@ -34,16 +35,7 @@ export function HttpErrorStrip({ status, retrying, onRetry, onBack }: HttpErrorS
   );
 }
 
-const styles = StyleSheet.create({
-  strip: {
-    flexDirection: 'row',
-    flexWrap: 'wrap',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    gap: 8,
-    paddingHorizontal: 12,
-    paddingVertical: 8,
-  },
-  message: { flexShrink: 1, fontSize: 14 },
-  actions: { flexDirection: 'row', gap: 8 },
-});
+const styles = {
+  ...stripStyles,
+  ...StyleSheet.create({ actions: { flexDirection: 'row', gap: 8 } }),
+};

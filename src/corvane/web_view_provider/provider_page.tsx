@@ -1,4 +1,4 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 import RNCWebViewModule from 'react-native-webview/lib/NativeRNCWebViewModule';
 
 import { CorvaneTheme } from '../corvane_theme';
@@ -7,6 +7,7 @@ import { useAnnouncement } from '../screen_reader';
 import { OutlinedButton } from '../web_view/outlined_button';
 import { openExternally } from '../web_view/url_launcher';
 import { type ProviderProblem, storePages } from './provider_problem';
+import { coverStyles } from '../web_view/notice_styles';
 
 export type ProviderPageProps = {
   problem: ProviderProblem;
@@ -33,12 +34,15 @@ export function ProviderPage({ problem, onRetry }: ProviderPageProps) {
   useAnnouncement(`${NEEDED} ${reason}`);
   const openStore = () => void openStorePage(problem.packageName);
   return (
-    <View testID="no-web-view" style={[styles.cover, { backgroundColor: theme.primaryBackground }]}>
-      <Text accessibilityRole="header" style={[styles.message, text]}>
+    <View
+      testID="no-web-view"
+      style={[coverStyles.cover, { backgroundColor: theme.primaryBackground }]}
+    >
+      <Text accessibilityRole="header" style={[coverStyles.message, text]}>
         {NEEDED}
       </Text>
-      <Text style={[styles.reason, text]}>{reason}</Text>
-      <View style={styles.actions}>
+      <Text style={[coverStyles.reason, text]}>{reason}</Text>
+      <View style={coverStyles.actions}>
         {problem.kind === 'unloadable' ? (
           <OutlinedButton label="Try again" onPress={onRetry} />
         ) : null}
@@ -65,16 +69,3 @@ async function openStorePage(packageName: string) {
   const outcome = await openExternally(web);
   if (!outcome.opened) reportError('No store page opened', outcome.error);
 }
-
-const styles = StyleSheet.create({
-  cover: {
-    ...StyleSheet.absoluteFill,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 24,
-    gap: 12,
-  },
-  message: { fontSize: 16, textAlign: 'center' },
-  reason: { fontSize: 14, textAlign: 'center' },
-  actions: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', gap: 12 },
-});

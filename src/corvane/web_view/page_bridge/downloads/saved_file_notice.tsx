@@ -1,11 +1,12 @@
 import { useEffect } from 'react';
-import { AccessibilityInfo, StyleSheet, Text, View } from 'react-native';
+import { AccessibilityInfo, Text, View } from 'react-native';
 
 import { CorvaneTheme } from '../../../corvane_theme';
 import { useAnnouncement } from '../../../screen_reader';
 import { OutlinedButton } from '../../outlined_button';
 import { noticeText, tell } from './download_notices';
 import { openDocument, type SavedDocument } from './open_document';
+import { stripStyles } from '../../notice_styles';
 
 /** How long the notice stays, before Android's "Time to take action" setting lengthens it. */
 export const SAVED_NOTICE_MS = 10_000;
@@ -35,21 +36,12 @@ export function SavedFileNotice({ document, onGone }: SavedFileNoticeProps) {
     else if (outcome === 'failed') tell({ kind: 'openFailed', name: document.name });
   };
   return (
-    <View testID="saved-file" style={[styles.strip, { backgroundColor: theme.primaryBackground }]}>
-      <Text style={[styles.message, { color: theme.primaryText }]}>{message}</Text>
+    <View
+      testID="saved-file"
+      style={[stripStyles.strip, { backgroundColor: theme.primaryBackground }]}
+    >
+      <Text style={[stripStyles.message, { color: theme.primaryText }]}>{message}</Text>
       <OutlinedButton label="Open" onPress={() => void open()} />
     </View>
   );
 }
-
-const styles = StyleSheet.create({
-  strip: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    gap: 8,
-    paddingHorizontal: 12,
-    paddingVertical: 8,
-  },
-  message: { flexShrink: 1, fontSize: 14 },
-});
