@@ -2,10 +2,14 @@ import type { ComponentType } from 'react';
 
 import { deferred, deviceLocale, type ReactTestInstance } from '../tests/helpers';
 
-jest.mock('expo', () => ({
-  ...jest.requireActual('expo'),
-  registerRootComponent: jest.fn(),
+// What AppRegistry.runApplication hands React to render: the root registered as "main".
+jest.mock('react-native/Libraries/ReactNative/renderApplication', () => ({
+  __esModule: true,
+  default: jest.fn(),
 }));
+
+// Node's own: a task of the real event loop, after every microtask, whatever Jest's clock does.
+const { setImmediate: nextTask } = jest.requireActual<typeof import('timers')>('timers');
 
 type App = ReturnType<typeof loadApp>;
 
@@ -14,23 +18,44 @@ function loadApp() {
   jest.resetModules();
   const rtl: typeof import('@testing-library/react-native') = require('@testing-library/react-native/pure');
   const rn: typeof import('react-native') = require('react-native');
-  const expo = require('expo');
   const nav: typeof import('./corvane/nav/nav') = require('./corvane/nav/nav');
   const appState: typeof import('./app_state') = require('./app_state');
-  const main: typeof import('./main') = require('./main');
+  const intent: typeof import('../tests/mocks/native_intent_android').default =
+    require('react-native/Libraries/Linking/NativeIntentAndroid').default;
+  const renderApplication = jest.mocked(
+    require('react-native/Libraries/ReactNative/renderApplication').default,
+  );
   const createRouter = jest.spyOn(nav, 'createRouter');
-  return { rtl, rn, expo, nav, appState, main, createRouter };
+  return { rtl, rn, nav, appState, intent, renderApplication, createRouter };
+}
+
+/**
+ * As a phone runs the bundle: index.ts is evaluated, the microtasks of that task run, and in the
+ * next task ReactHostImpl has AppRegistry run "main" with MainActivity's launch options.
+ */
+async function evaluateBundle(app: App) {
+  require('../index');
+  await new Promise((resolve) => nextTask(resolve));
+}
+
+/** What `runApplication("main")` renders now, rendered. */
+function runMain(app: App, launchOptions: object = {}) {
+  app.renderApplication.mockClear();
+  app.rn.AppRegistry.runApplication('main', { rootTag: 1, initialProps: launchOptions });
+  const [[Root, props]] = app.renderApplication.mock.calls as [[ComponentType<object>, object]];
+  return app.rtl.render(<Root {...props} />);
+}
+
+function routerOf(app: App, mount = 0) {
+  return app.createRouter.mock.results[mount]!.value as import('./corvane/nav/cv_router').CvRouter;
 }
 
 async function start(app: App, initialUrl: string | null = null, launchOptions: object = {}) {
-  jest.spyOn(app.rn.Linking, 'getInitialURL').mockResolvedValue(initialUrl);
-  await app.main.main();
-  const Root: ComponentType<object> = app.expo.registerRootComponent.mock.calls[0][0];
-  const view = app.rtl.render(<Root {...launchOptions} />);
+  app.intent.getInitialURL.mockResolvedValue(initialUrl);
+  await evaluateBundle(app);
+  const view = runMain(app, launchOptions);
   await settle(app);
-  const router = app.createRouter.mock.results[0]!
-    .value as import('./corvane/nav/cv_router').CvRouter;
-  return { view, router };
+  return { view, router: routerOf(app) };
 }
 
 const settle = (app: App) => app.rtl.act(async () => {});
@@ -48,6 +73,8 @@ beforeEach(() => {
   jest.useFakeTimers();
   app = loadApp();
   jest.spyOn(console, 'info').mockImplementation(() => {});
+  // runApplication's "Running" line, and the services that Jest's stand-ins lack.
+  jest.spyOn(console, 'log').mockImplementation(() => {});
 });
 afterEach(() => {
   app.rtl.cleanup();
@@ -320,13 +347,9 @@ describe('started at another location', () => {
 describe('journeys out of the app and back', () => {
   const webViews = () =>
     app.rtl.screen.queryAllByTestId('webview', { includeHiddenElements: true });
-  /** Hands the running app a link, as Android's onNewIntent does, to every `url` listener. */
+  /** Hands the running app a link, as `ReactHostImpl.onNewIntent` does once React is up. */
   const handLink = (url: string) =>
-    app.rtl.act(async () => {
-      for (const [type, listener] of jest.mocked(app.rn.Linking.addEventListener).mock.calls) {
-        if (type === 'url') (listener as (event: { url: string }) => void)({ url });
-      }
-    });
+    app.rtl.act(async () => void app.rn.DeviceEventEmitter.emit('url', { url }));
   /** As Android's AppStateModule reports it from onHostPause and onHostResume. */
   const appGoes = (state: 'background' | 'active') =>
     app.rtl.act(async () =>
