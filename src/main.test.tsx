@@ -68,6 +68,45 @@ function stack(router: import('./corvane/nav/cv_router').CvRouter) {
   return state!.routes.map((route) => ({ name: route.name, key: route.key }));
 }
 
+const webViews = () => app.rtl.screen.queryAllByTestId('webview', { includeHiddenElements: true });
+/** Hands the running app a link, as `ReactHostImpl.onNewIntent` does once React is up. */
+const handLink = (url: string) =>
+  app.rtl.act(async () => void app.rn.DeviceEventEmitter.emit('url', { url }));
+/** As Android's AppStateModule reports it from onHostPause and onHostResume. */
+const appGoes = (state: 'background' | 'active') =>
+  app.rtl.act(async () =>
+    app.rn.DeviceEventEmitter.emit('appStateDidChange', { app_state: state }),
+  );
+const injected = () =>
+  jest
+    .mocked(require('react-native-webview/lib/RNCWebViewNativeComponent').Commands.injectJavaScript)
+    .mock.calls.map(([, script]: [unknown, string]) => script);
+const pageCommits = (url: string) =>
+  app.rtl.act(
+    () =>
+      void webViews()[0]!.props.onLoadingStart({
+        nativeEvent: {
+          url,
+          title: '',
+          loading: true,
+          canGoBack: false,
+          canGoForward: false,
+          lockIdentifier: 0,
+        },
+      }),
+  );
+async function afterSplash() {
+  await advance(app, 1000);
+  await nextFrame(app);
+}
+
+const KEPT_PAGE_KEY = 'dovecrest.keptPage';
+// The app's own instance: each test's module registry has a storage of its own.
+const storage = (): typeof import('@react-native-async-storage/async-storage').default =>
+  require('@react-native-async-storage/async-storage');
+const keep = (kept: unknown) =>
+  storage().setItem(KEPT_PAGE_KEY, typeof kept === 'string' ? kept : JSON.stringify(kept));
+
 let app: App;
 beforeEach(() => {
   jest.useFakeTimers();
@@ -345,40 +384,6 @@ describe('started at another location', () => {
 });
 
 describe('journeys out of the app and back', () => {
-  const webViews = () =>
-    app.rtl.screen.queryAllByTestId('webview', { includeHiddenElements: true });
-  /** Hands the running app a link, as `ReactHostImpl.onNewIntent` does once React is up. */
-  const handLink = (url: string) =>
-    app.rtl.act(async () => void app.rn.DeviceEventEmitter.emit('url', { url }));
-  /** As Android's AppStateModule reports it from onHostPause and onHostResume. */
-  const appGoes = (state: 'background' | 'active') =>
-    app.rtl.act(async () =>
-      app.rn.DeviceEventEmitter.emit('appStateDidChange', { app_state: state }),
-    );
-  const injected = () =>
-    jest
-      .mocked(
-        require('react-native-webview/lib/RNCWebViewNativeComponent').Commands.injectJavaScript,
-      )
-      .mock.calls.map(([, script]: [unknown, string]) => script);
-  const pageCommits = (url: string) =>
-    app.rtl.act(
-      () =>
-        void webViews()[0]!.props.onLoadingStart({
-          nativeEvent: {
-            url,
-            title: '',
-            loading: true,
-            canGoBack: false,
-            canGoForward: false,
-            lockIdentifier: 0,
-          },
-        }),
-    );
-  async function afterSplash() {
-    await advance(app, 1000);
-    await nextFrame(app);
-  }
   let consoleError: jest.SpyInstance;
   beforeEach(() => {
     consoleError = jest.spyOn(console, 'error').mockImplementation(() => {});
@@ -516,13 +521,6 @@ describe('journeys out of the app and back', () => {
     expect(webViews()[0]!.props.webViewInstance).toBe(webView!.props.webViewInstance);
   });
 
-  const KEPT_PAGE_KEY = 'dovecrest.keptPage';
-  // The app's own instance: each test's module registry has a storage of its own.
-  const storage = (): typeof import('@react-native-async-storage/async-storage').default =>
-    require('@react-native-async-storage/async-storage');
-  const keep = (kept: unknown) =>
-    storage().setItem(KEPT_PAGE_KEY, typeof kept === 'string' ? kept : JSON.stringify(kept));
-
   let nextLock = 1;
   async function askToLoad(url: string): Promise<boolean> {
     const lockIdentifier = nextLock++;
@@ -548,4 +546,193 @@ describe('journeys out of the app and back', () => {
     await settle(app);
     return answer.mock.calls[0]?.[0] as boolean;
   }
+});
+
+describe('start-up as a phone runs it', () => {
+  let consoleError: jest.SpyInstance;
+  beforeEach(() => {
+    consoleError = jest.spyOn(console, 'error').mockImplementation(() => {});
+  });
+  const HOME = [{ uri: 'https://example.com/' }];
+  const sources = () => webViews().map((view) => view.props.source);
+
+  it('registers the root before any native module answers: the splash, then home', async () => {
+    const link = deferred<string | null>();
+    const stored = deferred<string | null>();
+    app.intent.getInitialURL.mockReturnValue(link.promise);
+    jest.spyOn(storage(), 'getItem').mockReturnValue(stored.promise);
+    await evaluateBundle(app);
+    // Expo's placeholder for a root registered too late would render no splash, ever.
+    runMain(app);
+    await app.rtl.act(async () => {
+      link.resolve(null);
+      stored.resolve(null);
+    });
+    expect(app.rtl.screen.getByTestId('splash-page')).toBeTruthy();
+    await nextFrame(app);
+    expect(sources()).toEqual(HOME);
+    await afterSplash();
+    expect(app.rtl.screen.queryByTestId('splash-page')).toBeNull();
+    expect(app.rtl.screen.getByTestId('home-page')).toBeTruthy();
+    expect(routerOf(app).currentLocation()).toBe('/');
+    expect(consoleError).not.toHaveBeenCalled();
+  });
+
+  // Every reading of the start link that gives nothing, however it goes.
+  it.each([
+    ['never settles', () => new Promise(() => {})],
+    ['settles late', () => new Promise((resolve) => setTimeout(() => resolve(null), 2000))],
+    ['answers undefined', () => Promise.resolve(undefined)],
+    ['answers null', () => Promise.resolve(null)],
+    ['answers a number', () => Promise.resolve(42)],
+    ['answers an object', () => Promise.resolve({ url: 'https://example.com/cart' })],
+    ['rejects', () => Promise.reject(new Error('Could not get the initial URL'))],
+  ])(
+    'shows the splash for its second, then home at "/", when getInitialURL %s',
+    async (_, answer) => {
+      app.intent.getInitialURL.mockImplementation(answer);
+      await evaluateBundle(app);
+      runMain(app);
+      await advance(app, 300);
+      expect(app.rtl.screen.getByTestId('splash-page')).toBeTruthy();
+      await nextFrame(app);
+      expect(sources()).toEqual(HOME);
+      await afterSplash();
+      expect(app.rtl.screen.queryByTestId('splash-page')).toBeNull();
+      expect(routerOf(app).currentLocation()).toBe('/');
+      expect(sources()).toEqual(HOME);
+      expect(injected()).toEqual([]);
+      expect(consoleError).not.toHaveBeenCalled();
+      // The router takes the app's reading: React Navigation asks for none of its own.
+      expect(app.intent.getInitialURL).toHaveBeenCalledTimes(1);
+    },
+  );
+
+  it('loads a site link that getInitialURL answers after the wait in the web view on screen, once', async () => {
+    const link = deferred<string | null>();
+    app.intent.getInitialURL.mockReturnValue(link.promise);
+    await evaluateBundle(app);
+    runMain(app);
+    await advance(app, 300);
+    await nextFrame(app);
+    expect(sources()).toEqual(HOME);
+    const [webView] = webViews();
+    await app.rtl.act(async () => link.resolve('https://example.com/product/7'));
+    await afterSplash();
+    expect(webViews()).toEqual([webView]);
+    expect(injected()).toEqual(['window.location.assign("https://example.com/product/7");true;']);
+  });
+
+  it('starts at a link handed through a `url` event before the root ran, over the start link', async () => {
+    const link = deferred<string | null>();
+    app.intent.getInitialURL.mockReturnValue(link.promise);
+    await evaluateBundle(app);
+    await handLink('https://example.com/cart');
+    runMain(app);
+    await handLink('https://example.com/cart?step=2');
+    await app.rtl.act(async () => link.resolve('https://example.com/product/7'));
+    await nextFrame(app);
+    expect(sources()).toEqual([{ uri: 'https://example.com/cart?step=2' }]);
+    await afterSplash();
+    expect(injected()).toEqual([]);
+  });
+});
+
+describe('a restored task', () => {
+  const kept = (address: string) => ({ address, keptAt: Date.now() - 60_000 });
+
+  it.each([
+    ['a fresh site link', 'https://example.com/product/7', 'https://example.com/product/7'],
+    [
+      'a fresh sign-in return',
+      `dovecrest://open?url=${encodeURIComponent('https://example.com/auth/callback?code=1')}`,
+      'https://example.com/auth/callback?code=1',
+    ],
+    ['no link (MainActivity cleared the old one)', null, 'https://example.com/checkout'],
+  ])('handed %s starts there', async (_, link, startsAt) => {
+    await keep(kept('https://example.com/checkout'));
+    await start(app, link, { restoredTask: true });
+    await nextFrame(app);
+    expect(webViews().map((view) => view.props.source)).toEqual([{ uri: startsAt }]);
+    await afterSplash();
+    expect(injected()).toEqual([]);
+  });
+
+  it('loads a kept page read only after the wait in the web view on screen, once', async () => {
+    const stored = deferred<string | null>();
+    jest.spyOn(storage(), 'getItem').mockReturnValue(stored.promise);
+    await evaluateBundle(app);
+    runMain(app, { restoredTask: true });
+    await advance(app, 300);
+    await nextFrame(app);
+    expect(webViews().map((view) => view.props.source)).toEqual([{ uri: 'https://example.com/' }]);
+    await app.rtl.act(async () => stored.resolve(JSON.stringify(kept('https://example.com/cart'))));
+    await afterSplash();
+    expect(injected()).toEqual(['window.location.assign("https://example.com/cart");true;']);
+  });
+
+  it('mounted again in the same JS context starts at the page that was on screen, not the stored one', async () => {
+    await keep(kept('https://example.com/old'));
+    await start(app);
+    await afterSplash();
+    await pageCommits('https://example.com/orders/5');
+    // A language change: the activity pauses, is destroyed and comes back with a saved state.
+    await appGoes('background');
+    // The old activity's surface stops before the new one starts.
+    await app.rtl.cleanupAsync();
+    runMain(app, { restoredTask: true });
+    await settle(app);
+    await appGoes('active');
+    await nextFrame(app);
+    expect(webViews().map((view) => view.props.source)).toEqual([
+      { uri: 'https://example.com/orders/5' },
+    ]);
+    expect(JSON.parse((await storage().getItem(KEPT_PAGE_KEY))!).address).toBe(
+      'https://example.com/orders/5',
+    );
+    await afterSplash();
+    expect(routerOf(app, 1).currentLocation()).toBe('/');
+  });
+});
+
+describe('a link handed while the web view is replaced', () => {
+  let consoleError: jest.SpyInstance;
+  beforeEach(() => {
+    consoleError = jest.spyOn(console, 'error').mockImplementation(() => {});
+  });
+  const rendererGone = () =>
+    app.rtl.act(
+      () => void webViews()[0]!.props.onRenderProcessGone({ nativeEvent: { didCrash: false } }),
+    );
+
+  it('is where the replacement starts, after a loss in the background', async () => {
+    await start(app);
+    await afterSplash();
+    await pageCommits('https://example.com/cart');
+    await appGoes('background');
+    await rendererGone();
+    expect(webViews()).toEqual([]);
+    await handLink('https://example.com/product/7');
+    await appGoes('active');
+    expect(webViews().map((view) => view.props.source)).toEqual([
+      { uri: 'https://example.com/product/7' },
+    ]);
+    expect(injected().filter((script: string) => script.includes('location'))).toEqual([]);
+    expect(consoleError).toHaveBeenCalledTimes(1);
+  });
+
+  it('is where "Try again" on the given-up view starts', async () => {
+    await start(app);
+    await afterSplash();
+    await pageCommits('https://example.com/cart');
+    for (let loss = 0; loss < 3; loss++) await rendererGone();
+    expect(app.rtl.screen.getByTestId('failed-load')).toBeTruthy();
+    await handLink('https://example.com/product/7');
+    app.rtl.fireEvent.press(app.rtl.screen.getByRole('button', { name: 'Try again' }));
+    await settle(app);
+    expect(webViews().map((view) => view.props.source)).toEqual([
+      { uri: 'https://example.com/product/7' },
+    ]);
+    expect(injected()).toEqual([]);
+  });
 });

@@ -65,6 +65,7 @@ type RootStart = {
   /** The newest site address of a `url` event before the start was chosen. */
   handed: string | null;
   waitOver: boolean;
+  wait: ReturnType<typeof setTimeout>;
   chosen: boolean;
   /** The start link, then the kept page, has had its say: a late one changes nothing. */
   linkDone: boolean;
@@ -121,6 +122,11 @@ export class PageHandover {
     const waited = new Promise<null>((resolve) => (endWait = () => resolve(null)));
     const read = readStartLink();
     const start: RootStart = {
+      wait: setTimeout(() => {
+        start.waitOver = true;
+        endWait();
+        this._consider();
+      }, START_WAIT_MS),
       link: { known: false },
       linkOrNone: Promise.race([read, waited]),
       restoredTask: null,
@@ -130,13 +136,7 @@ export class PageHandover {
       linkDone: false,
       keptDone: false,
     };
-    const timer = setTimeout(() => {
-      start.waitOver = true;
-      endWait();
-      this._consider();
-    }, START_WAIT_MS);
     void read.then((link) => {
-      clearTimeout(timer);
       start.link = { known: true, value: link };
       this._consider();
     });
@@ -165,6 +165,7 @@ export class PageHandover {
       if (!start.waitOver && (!link.known || (restoredTask && !this._keptKnown))) return;
       const initial = link.known && link.value !== null ? siteAddressOf(link.value) : null;
       start.chosen = true;
+      clearTimeout(start.wait);
       start.linkDone = link.known || handed !== null;
       start.keptDone = this._keptKnown || handed !== null || initial !== null;
       const kept = this._keptKnown ? this._appState.keptPage : null;
