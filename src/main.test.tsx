@@ -636,6 +636,22 @@ describe('start-up as a phone runs it', () => {
     await afterSplash();
     expect(injected()).toEqual([]);
   });
+  it("on the web takes the page's own address for its start, not for a handed link", async () => {
+    // What react-native-web answers: the address the browser shows, here not the site's.
+    app.intent.getInitialURL.mockResolvedValue('http://localhost:8081/');
+    // The start is read as on the web; the root, registered in a microtask, as on Android (on
+    // the web, registering renders into the document).
+    const os = jest.replaceProperty(app.rn.Platform, 'OS', 'web');
+    require('../index');
+    os.restore();
+    await new Promise((resolve) => nextTask(resolve));
+    runMain(app);
+    await settle(app);
+    await nextFrame(app);
+    expect(sources()).toEqual(HOME);
+    expect(app.intent.getInitialURL).not.toHaveBeenCalled();
+    expect(consoleError).not.toHaveBeenCalled();
+  });
 });
 
 describe('a restored task', () => {
