@@ -5,7 +5,7 @@ import type { WebViewRenderProcessGoneEvent } from 'react-native-webview/lib/Web
 import { reportError } from './error_reporting';
 import { useWhenActive } from './use_when_active';
 import { FailedLoadView } from './web_view/failed_load_view';
-import { originOf } from './web_view/page_bridge/page_origin';
+import { originOf } from './web_view/page_bridge/in_page/origin';
 import { recordRendererLoss } from './web_view/renderer_losses';
 import { replacementStart } from './web_view/replacement_start';
 import type { SignInRoute } from './web_view/sign_in';
