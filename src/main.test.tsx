@@ -709,6 +709,22 @@ describe('a restored task', () => {
     await afterSplash();
     expect(routerOf(app, 1).currentLocation()).toBe('/');
   });
+
+  it('mounted again after a link came between the two activities, starts at the link', async () => {
+    await start(app);
+    await afterSplash();
+    await pageCommits('https://example.com/orders/5');
+    await appGoes('background');
+    await app.rtl.cleanupAsync();
+    await handLink('https://example.com/product/7');
+    runMain(app, { restoredTask: true });
+    await settle(app);
+    await appGoes('active');
+    await nextFrame(app);
+    expect(webViews().map((view) => view.props.source)).toEqual([
+      { uri: 'https://example.com/product/7' },
+    ]);
+  });
 });
 
 describe('a link handed while the web view is replaced', () => {

@@ -80,6 +80,8 @@ export class PageHandover {
   private _start: RootStart;
   private _keptKnown = false;
   private _mounts = 0;
+  /** A site address handed since the page was last kept: newer than the kept page. */
+  private _handedSinceKept: string | null = null;
 
   constructor(private readonly _appState: CvAppState) {
     this._start = this._newStart();
@@ -98,6 +100,7 @@ export class PageHandover {
       // Together: a root mounted again in this process starts at the page that was on screen.
       this._appState.keptPage = page;
       this._keptKnown = true;
+      this._handedSinceKept = null;
       void keepPage(page);
     });
   }
@@ -107,7 +110,11 @@ export class PageHandover {
    * (an activity recreated, or started again) reads its activity's link anew.
    */
   rootMounted({ restoredTask = false }: LaunchOptions): void {
-    if (this._mounts++ > 0) this._start = this._newStart();
+    if (this._mounts++ > 0) {
+      this._start = this._newStart();
+      // Handed while no root was there (an activity between its old and its new self).
+      this._start.handed = this._handedSinceKept;
+    }
     this._appState.startChosen = false;
     this._start.restoredTask = restoredTask;
     this._consider();
@@ -146,6 +153,7 @@ export class PageHandover {
   private _handed(link: string): void {
     const address = siteAddressOf(link);
     if (address === null) return;
+    this._handedSinceKept = address;
     const start = this._start;
     if (!start.chosen) {
       start.handed = address;
