@@ -587,6 +587,12 @@ describe('start-up as a phone runs it', () => {
     ['answers a number', () => Promise.resolve(42)],
     ['answers an object', () => Promise.resolve({ url: 'https://example.com/cart' })],
     ['rejects', () => Promise.reject(new Error('Could not get the initial URL'))],
+    [
+      'throws at once',
+      () => {
+        throw new Error('IntentAndroid is missing');
+      },
+    ],
   ])(
     'shows the splash for its second, then home at "/", when getInitialURL %s',
     async (_, answer) => {

@@ -27,7 +27,7 @@ function siteAddressOf(link: string): string | null {
 }
 
 export type StartFacts = {
-  /** The newest site address handed through a `url` event since this root mounted. */
+  /** The newest site address of a `url` event before the start was chosen. */
   handed: string | null;
   /** The site address of the link the activity was started with. */
   initial: string | null;
@@ -48,7 +48,8 @@ export function chooseStartPage({ handed, initial, restoredTask, kept, now }: St
 /** The link the activity was started with; on the web, the page's own address is no link. */
 function readStartLink(): Promise<string | null> {
   if (Platform.OS === 'web') return Promise.resolve(null);
-  return Linking.getInitialURL().then(
+  // A call that throws at once (no native module) is one more answer that starts at home.
+  return new Promise<unknown>((resolve) => resolve(Linking.getInitialURL())).then(
     (link: unknown) => (typeof link === 'string' ? link : null),
     () => null,
   );
