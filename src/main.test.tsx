@@ -2,10 +2,14 @@ import type { ComponentType } from 'react';
 
 import { deferred, deviceLocale, type ReactTestInstance } from '../tests/helpers';
 
-jest.mock('expo', () => ({
-  ...jest.requireActual('expo'),
-  registerRootComponent: jest.fn(),
+// What AppRegistry.runApplication hands React to render: the root registered as "main".
+jest.mock('react-native/Libraries/ReactNative/renderApplication', () => ({
+  __esModule: true,
+  default: jest.fn(),
 }));
+
+// Node's own: a task of the real event loop, after every microtask, whatever Jest's clock does.
+const { setImmediate: nextTask } = jest.requireActual<typeof import('timers')>('timers');
 
 type App = ReturnType<typeof loadApp>;
 
@@ -14,23 +18,44 @@ function loadApp() {
   jest.resetModules();
   const rtl: typeof import('@testing-library/react-native') = require('@testing-library/react-native/pure');
   const rn: typeof import('react-native') = require('react-native');
-  const expo = require('expo');
   const nav: typeof import('./corvane/nav/nav') = require('./corvane/nav/nav');
   const appState: typeof import('./app_state') = require('./app_state');
-  const main: typeof import('./main') = require('./main');
+  const intent: typeof import('../tests/mocks/native_intent_android').default =
+    require('react-native/Libraries/Linking/NativeIntentAndroid').default;
+  const renderApplication = jest.mocked(
+    require('react-native/Libraries/ReactNative/renderApplication').default,
+  );
   const createRouter = jest.spyOn(nav, 'createRouter');
-  return { rtl, rn, expo, nav, appState, main, createRouter };
+  return { rtl, rn, nav, appState, intent, renderApplication, createRouter };
+}
+
+/**
+ * As a phone runs the bundle: index.ts is evaluated, the microtasks of that task run, and in the
+ * next task ReactHostImpl has AppRegistry run "main" with MainActivity's launch options.
+ */
+async function evaluateBundle(app: App) {
+  require('../index');
+  await new Promise((resolve) => nextTask(resolve));
+}
+
+/** What `runApplication("main")` renders now, rendered. */
+function runMain(app: App, launchOptions: object = {}) {
+  app.renderApplication.mockClear();
+  app.rn.AppRegistry.runApplication('main', { rootTag: 1, initialProps: launchOptions });
+  const [[Root, props]] = app.renderApplication.mock.calls as [[ComponentType<object>, object]];
+  return app.rtl.render(<Root {...props} />);
+}
+
+function routerOf(app: App, mount = 0) {
+  return app.createRouter.mock.results[mount]!.value as import('./corvane/nav/cv_router').CvRouter;
 }
 
 async function start(app: App, initialUrl: string | null = null, launchOptions: object = {}) {
-  jest.spyOn(app.rn.Linking, 'getInitialURL').mockResolvedValue(initialUrl);
-  await app.main.main();
-  const Root: ComponentType<object> = app.expo.registerRootComponent.mock.calls[0][0];
-  const view = app.rtl.render(<Root {...launchOptions} />);
+  app.intent.getInitialURL.mockResolvedValue(initialUrl);
+  await evaluateBundle(app);
+  const view = runMain(app, launchOptions);
   await settle(app);
-  const router = app.createRouter.mock.results[0]!
-    .value as import('./corvane/nav/cv_router').CvRouter;
-  return { view, router };
+  return { view, router: routerOf(app) };
 }
 
 const settle = (app: App) => app.rtl.act(async () => {});
@@ -43,11 +68,52 @@ function stack(router: import('./corvane/nav/cv_router').CvRouter) {
   return state!.routes.map((route) => ({ name: route.name, key: route.key }));
 }
 
+const webViews = () => app.rtl.screen.queryAllByTestId('webview', { includeHiddenElements: true });
+/** Hands the running app a link, as `ReactHostImpl.onNewIntent` does once React is up. */
+const handLink = (url: string) =>
+  app.rtl.act(async () => void app.rn.DeviceEventEmitter.emit('url', { url }));
+/** As Android's AppStateModule reports it from onHostPause and onHostResume. */
+const appGoes = (state: 'background' | 'active') =>
+  app.rtl.act(async () =>
+    app.rn.DeviceEventEmitter.emit('appStateDidChange', { app_state: state }),
+  );
+const injected = () =>
+  jest
+    .mocked(require('react-native-webview/lib/RNCWebViewNativeComponent').Commands.injectJavaScript)
+    .mock.calls.map(([, script]: [unknown, string]) => script);
+const pageCommits = (url: string) =>
+  app.rtl.act(
+    () =>
+      void webViews()[0]!.props.onLoadingStart({
+        nativeEvent: {
+          url,
+          title: '',
+          loading: true,
+          canGoBack: false,
+          canGoForward: false,
+          lockIdentifier: 0,
+        },
+      }),
+  );
+async function afterSplash() {
+  await advance(app, 1000);
+  await nextFrame(app);
+}
+
+const KEPT_PAGE_KEY = 'dovecrest.keptPage';
+// The app's own instance: each test's module registry has a storage of its own.
+const storage = (): typeof import('@react-native-async-storage/async-storage').default =>
+  require('@react-native-async-storage/async-storage');
+const keep = (kept: unknown) =>
+  storage().setItem(KEPT_PAGE_KEY, typeof kept === 'string' ? kept : JSON.stringify(kept));
+
 let app: App;
 beforeEach(() => {
   jest.useFakeTimers();
   app = loadApp();
   jest.spyOn(console, 'info').mockImplementation(() => {});
+  // runApplication's "Running" line, and the services that Jest's stand-ins lack.
+  jest.spyOn(console, 'log').mockImplementation(() => {});
 });
 afterEach(() => {
   app.rtl.cleanup();
@@ -318,44 +384,6 @@ describe('started at another location', () => {
 });
 
 describe('journeys out of the app and back', () => {
-  const webViews = () =>
-    app.rtl.screen.queryAllByTestId('webview', { includeHiddenElements: true });
-  /** Hands the running app a link, as Android's onNewIntent does, to every `url` listener. */
-  const handLink = (url: string) =>
-    app.rtl.act(async () => {
-      for (const [type, listener] of jest.mocked(app.rn.Linking.addEventListener).mock.calls) {
-        if (type === 'url') (listener as (event: { url: string }) => void)({ url });
-      }
-    });
-  /** As Android's AppStateModule reports it from onHostPause and onHostResume. */
-  const appGoes = (state: 'background' | 'active') =>
-    app.rtl.act(async () =>
-      app.rn.DeviceEventEmitter.emit('appStateDidChange', { app_state: state }),
-    );
-  const injected = () =>
-    jest
-      .mocked(
-        require('react-native-webview/lib/RNCWebViewNativeComponent').Commands.injectJavaScript,
-      )
-      .mock.calls.map(([, script]: [unknown, string]) => script);
-  const pageCommits = (url: string) =>
-    app.rtl.act(
-      () =>
-        void webViews()[0]!.props.onLoadingStart({
-          nativeEvent: {
-            url,
-            title: '',
-            loading: true,
-            canGoBack: false,
-            canGoForward: false,
-            lockIdentifier: 0,
-          },
-        }),
-    );
-  async function afterSplash() {
-    await advance(app, 1000);
-    await nextFrame(app);
-  }
   let consoleError: jest.SpyInstance;
   beforeEach(() => {
     consoleError = jest.spyOn(console, 'error').mockImplementation(() => {});
@@ -493,13 +521,6 @@ describe('journeys out of the app and back', () => {
     expect(webViews()[0]!.props.webViewInstance).toBe(webView!.props.webViewInstance);
   });
 
-  const KEPT_PAGE_KEY = 'dovecrest.keptPage';
-  // The app's own instance: each test's module registry has a storage of its own.
-  const storage = (): typeof import('@react-native-async-storage/async-storage').default =>
-    require('@react-native-async-storage/async-storage');
-  const keep = (kept: unknown) =>
-    storage().setItem(KEPT_PAGE_KEY, typeof kept === 'string' ? kept : JSON.stringify(kept));
-
   let nextLock = 1;
   async function askToLoad(url: string): Promise<boolean> {
     const lockIdentifier = nextLock++;
@@ -527,6 +548,233 @@ describe('journeys out of the app and back', () => {
   }
 });
 
+describe('start-up as a phone runs it', () => {
+  let consoleError: jest.SpyInstance;
+  beforeEach(() => {
+    consoleError = jest.spyOn(console, 'error').mockImplementation(() => {});
+  });
+  const HOME = [{ uri: 'https://example.com/' }];
+  const sources = () => webViews().map((view) => view.props.source);
+
+  it('registers the root before any native module answers: the splash, then home', async () => {
+    const link = deferred<string | null>();
+    const stored = deferred<string | null>();
+    app.intent.getInitialURL.mockReturnValue(link.promise);
+    jest.spyOn(storage(), 'getItem').mockReturnValue(stored.promise);
+    await evaluateBundle(app);
+    // Expo's placeholder for a root registered too late would render no splash, ever.
+    runMain(app);
+    await app.rtl.act(async () => {
+      link.resolve(null);
+      stored.resolve(null);
+    });
+    expect(app.rtl.screen.getByTestId('splash-page')).toBeTruthy();
+    await nextFrame(app);
+    expect(sources()).toEqual(HOME);
+    await afterSplash();
+    expect(app.rtl.screen.queryByTestId('splash-page')).toBeNull();
+    expect(app.rtl.screen.getByTestId('home-page')).toBeTruthy();
+    expect(routerOf(app).currentLocation()).toBe('/');
+    expect(consoleError).not.toHaveBeenCalled();
+  });
+
+  // Every reading of the start link that gives nothing, however it goes.
+  it.each([
+    ['never settles', () => new Promise(() => {})],
+    ['settles late', () => new Promise((resolve) => setTimeout(() => resolve(null), 2000))],
+    ['answers undefined', () => Promise.resolve(undefined)],
+    ['answers null', () => Promise.resolve(null)],
+    ['answers a number', () => Promise.resolve(42)],
+    ['answers an object', () => Promise.resolve({ url: 'https://example.com/cart' })],
+    ['rejects', () => Promise.reject(new Error('Could not get the initial URL'))],
+    [
+      'throws at once',
+      () => {
+        throw new Error('IntentAndroid is missing');
+      },
+    ],
+  ])(
+    'shows the splash for its second, then home at "/", when getInitialURL %s',
+    async (_, answer) => {
+      app.intent.getInitialURL.mockImplementation(answer);
+      await evaluateBundle(app);
+      runMain(app);
+      await advance(app, 300);
+      expect(app.rtl.screen.getByTestId('splash-page')).toBeTruthy();
+      await nextFrame(app);
+      expect(sources()).toEqual(HOME);
+      await afterSplash();
+      expect(app.rtl.screen.queryByTestId('splash-page')).toBeNull();
+      expect(routerOf(app).currentLocation()).toBe('/');
+      expect(sources()).toEqual(HOME);
+      expect(injected()).toEqual([]);
+      expect(consoleError).not.toHaveBeenCalled();
+      // The router takes the app's reading: React Navigation asks for none of its own.
+      expect(app.intent.getInitialURL).toHaveBeenCalledTimes(1);
+    },
+  );
+
+  it('loads a site link that getInitialURL answers after the wait in the web view on screen, once', async () => {
+    const link = deferred<string | null>();
+    app.intent.getInitialURL.mockReturnValue(link.promise);
+    await evaluateBundle(app);
+    runMain(app);
+    await advance(app, 300);
+    await nextFrame(app);
+    expect(sources()).toEqual(HOME);
+    const [webView] = webViews();
+    await app.rtl.act(async () => link.resolve('https://example.com/product/7'));
+    await afterSplash();
+    expect(webViews()).toEqual([webView]);
+    expect(injected()).toEqual(['window.location.assign("https://example.com/product/7");true;']);
+  });
+
+  it('starts at a link handed through a `url` event before the root ran, over the start link', async () => {
+    const link = deferred<string | null>();
+    app.intent.getInitialURL.mockReturnValue(link.promise);
+    await evaluateBundle(app);
+    await handLink('https://example.com/cart');
+    runMain(app);
+    await handLink('https://example.com/cart?step=2');
+    await app.rtl.act(async () => link.resolve('https://example.com/product/7'));
+    await nextFrame(app);
+    expect(sources()).toEqual([{ uri: 'https://example.com/cart?step=2' }]);
+    await afterSplash();
+    expect(injected()).toEqual([]);
+  });
+  it("on the web takes the page's own address for its start, not for a handed link", async () => {
+    // What react-native-web answers: the address the browser shows, here not the site's.
+    app.intent.getInitialURL.mockResolvedValue('http://localhost:8081/');
+    // The start is read as on the web; the root, registered in a microtask, as on Android (on
+    // the web, registering renders into the document).
+    const os = jest.replaceProperty(app.rn.Platform, 'OS', 'web');
+    require('../index');
+    os.restore();
+    await new Promise((resolve) => nextTask(resolve));
+    runMain(app);
+    await settle(app);
+    await nextFrame(app);
+    expect(sources()).toEqual(HOME);
+    expect(app.intent.getInitialURL).not.toHaveBeenCalled();
+    expect(consoleError).not.toHaveBeenCalled();
+  });
+});
+
+describe('a restored task', () => {
+  const kept = (address: string) => ({ address, keptAt: Date.now() - 60_000 });
+
+  it.each([
+    ['a fresh site link', 'https://example.com/product/7', 'https://example.com/product/7'],
+    [
+      'a fresh sign-in return',
+      `dovecrest://open?url=${encodeURIComponent('https://example.com/auth/callback?code=1')}`,
+      'https://example.com/auth/callback?code=1',
+    ],
+    ['no link (MainActivity cleared the old one)', null, 'https://example.com/checkout'],
+  ])('handed %s starts there', async (_, link, startsAt) => {
+    await keep(kept('https://example.com/checkout'));
+    await start(app, link, { restoredTask: true });
+    await nextFrame(app);
+    expect(webViews().map((view) => view.props.source)).toEqual([{ uri: startsAt }]);
+    await afterSplash();
+    expect(injected()).toEqual([]);
+  });
+
+  it('loads a kept page read only after the wait in the web view on screen, once', async () => {
+    const stored = deferred<string | null>();
+    jest.spyOn(storage(), 'getItem').mockReturnValue(stored.promise);
+    await evaluateBundle(app);
+    runMain(app, { restoredTask: true });
+    await advance(app, 300);
+    await nextFrame(app);
+    expect(webViews().map((view) => view.props.source)).toEqual([{ uri: 'https://example.com/' }]);
+    await app.rtl.act(async () => stored.resolve(JSON.stringify(kept('https://example.com/cart'))));
+    await afterSplash();
+    expect(injected()).toEqual(['window.location.assign("https://example.com/cart");true;']);
+  });
+
+  it('mounted again in the same JS context starts at the page that was on screen, not the stored one', async () => {
+    await keep(kept('https://example.com/old'));
+    await start(app);
+    await afterSplash();
+    await pageCommits('https://example.com/orders/5');
+    // A language change: the activity pauses, is destroyed and comes back with a saved state.
+    await appGoes('background');
+    // The old activity's surface stops before the new one starts.
+    await app.rtl.cleanupAsync();
+    runMain(app, { restoredTask: true });
+    await settle(app);
+    await appGoes('active');
+    await nextFrame(app);
+    expect(webViews().map((view) => view.props.source)).toEqual([
+      { uri: 'https://example.com/orders/5' },
+    ]);
+    expect(JSON.parse((await storage().getItem(KEPT_PAGE_KEY))!).address).toBe(
+      'https://example.com/orders/5',
+    );
+    await afterSplash();
+    expect(routerOf(app, 1).currentLocation()).toBe('/');
+  });
+
+  it('mounted again after a link came between the two activities, starts at the link', async () => {
+    await start(app);
+    await afterSplash();
+    await pageCommits('https://example.com/orders/5');
+    await appGoes('background');
+    await app.rtl.cleanupAsync();
+    await handLink('https://example.com/product/7');
+    runMain(app, { restoredTask: true });
+    await settle(app);
+    await appGoes('active');
+    await nextFrame(app);
+    expect(webViews().map((view) => view.props.source)).toEqual([
+      { uri: 'https://example.com/product/7' },
+    ]);
+  });
+});
+
+describe('a link handed while the web view is replaced', () => {
+  let consoleError: jest.SpyInstance;
+  beforeEach(() => {
+    consoleError = jest.spyOn(console, 'error').mockImplementation(() => {});
+  });
+  const rendererGone = () =>
+    app.rtl.act(
+      () => void webViews()[0]!.props.onRenderProcessGone({ nativeEvent: { didCrash: false } }),
+    );
+
+  it('is where the replacement starts, after a loss in the background', async () => {
+    await start(app);
+    await afterSplash();
+    await pageCommits('https://example.com/cart');
+    await appGoes('background');
+    await rendererGone();
+    expect(webViews()).toEqual([]);
+    await handLink('https://example.com/product/7');
+    await appGoes('active');
+    expect(webViews().map((view) => view.props.source)).toEqual([
+      { uri: 'https://example.com/product/7' },
+    ]);
+    expect(injected().filter((script: string) => script.includes('location'))).toEqual([]);
+    expect(consoleError).toHaveBeenCalledTimes(1);
+  });
+
+  it('is where "Try again" on the given-up view starts', async () => {
+    await start(app);
+    await afterSplash();
+    await pageCommits('https://example.com/cart');
+    for (let loss = 0; loss < 3; loss++) await rendererGone();
+    expect(app.rtl.screen.getByTestId('failed-load')).toBeTruthy();
+    await handLink('https://example.com/product/7');
+    app.rtl.fireEvent.press(app.rtl.screen.getByRole('button', { name: 'Try again' }));
+    await settle(app);
+    expect(webViews().map((view) => view.props.source)).toEqual([
+      { uri: 'https://example.com/product/7' },
+    ]);
+    expect(injected()).toEqual([]);
+  });
+});
+
 describe('a phone without a usable web view', () => {
   type Provider = import('react-native-webview/lib/NativeRNCWebViewModule').WebViewProvider;
   // The app's instances: each test's module registry has a module fake of its own.
@@ -536,15 +784,10 @@ describe('a phone without a usable web view', () => {
     ...webViewModule().CURRENT_PROVIDER,
     ...overrides,
   });
-  const webViews = () => app.rtl.screen.queryAllByTestId('webview');
   const press = async (label: string) => {
     app.rtl.fireEvent.press(app.rtl.screen.getByRole('button', { name: label }));
     await settle(app);
   };
-  const appGoes = (state: 'background' | 'active') =>
-    app.rtl.act(async () =>
-      app.rn.DeviceEventEmitter.emit('appStateDidChange', { app_state: state }),
-    );
   async function startHome(reported: Provider | null) {
     webViewModule().setWebViewProvider(reported);
     await start(app);

@@ -1,7 +1,6 @@
 import { DefaultTheme } from '@react-navigation/native';
 import { registerRootComponent } from 'expo';
 import { useEffect, useState } from 'react';
-import { Linking } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { CvAppState, CvAppStateProvider } from './app_state';
@@ -10,16 +9,22 @@ import { CvLocalizationsDelegate } from './corvane/internationalization';
 import { CvLocalizationsProvider } from './corvane/internationalization_provider';
 import { CvRouterApp } from './corvane/nav/cv_router';
 import { AppStateNotifier, createRouter } from './corvane/nav/nav';
-import { chooseStartPage, followHandedLinks, type LaunchOptions } from './page_handover';
+import { type LaunchOptions, PageHandover } from './page_handover';
+import { isReturnLink } from './site_links';
 import { SplashClock } from './splash_clock';
 
 /** The application root: owns the router for the app's lifetime and ends the splash phase. */
-function MyApp() {
+function MyApp({ startLink }: { startLink: PageHandover['startLink'] }) {
   const [appStateNotifier] = useState(() => AppStateNotifier.instance);
   const [splashClock] = useState(
     () => new SplashClock(() => appStateNotifier.stopShowingSplashImage()),
   );
-  const [router] = useState(() => createRouter(appStateNotifier, splashClock.splashDrawn));
+  const [router] = useState(() =>
+    createRouter(appStateNotifier, splashClock.splashDrawn, {
+      ignores: isReturnLink,
+      initialLink: startLink,
+    }),
+  );
   useEffect(() => () => splashClock.stop(), [splashClock]);
 
   return (
@@ -33,25 +38,23 @@ function MyApp() {
 }
 
 /**
- * Start-up: the store with the kept page and the link the app was opened with, then the root,
- * with the store provided to every component.
+ * Start-up: the store, the reading of the kept page and of the start link, then the root, with
+ * the store provided to every component. The root is registered within the task that evaluates
+ * the bundle: Android runs it right after, before any native module has answered (README,
+ * "Start-up"), so nothing here waits for one.
  */
-export function main(): Promise<void> {
+export async function main(): Promise<void> {
   const appState = CvAppState.instance;
-  return Promise.all([
-    appState.initializePersistedState(),
-    Linking.getInitialURL().catch(() => null),
-  ]).then(([, initialLink]) => {
-    followHandedLinks(appState);
-    // MainActivity's launch options arrive as the root's props.
-    registerRootComponent(function Dovecrest(launchOptions: LaunchOptions) {
-      // Once, before any component reads the store: the web view starts where this says.
-      useState(() => chooseStartPage(appState, launchOptions, initialLink));
-      return (
-        <CvAppStateProvider create={() => appState}>
-          <MyApp />
-        </CvAppStateProvider>
-      );
-    });
+  const handover = new PageHandover(appState);
+  await appState.initializePersistedState();
+  // MainActivity's launch options arrive as the root's props.
+  registerRootComponent(function Dovecrest(launchOptions: LaunchOptions) {
+    // Once per mount, before any component reads the store: the web view waits for its start.
+    useState(() => handover.rootMounted(launchOptions));
+    return (
+      <CvAppStateProvider create={() => appState}>
+        <MyApp startLink={handover.startLink} />
+      </CvAppStateProvider>
+    );
   });
 }

@@ -1,52 +1,201 @@
-import { AppState, Linking } from 'react-native';
+import { AppState, Linking, Platform } from 'react-native';
 
 import type { CvAppState } from './app_state';
 import { LINK_HOSTS, SITE_ORIGIN } from './config';
 import { reportError } from './corvane/error_reporting';
-import { keepPage, usableKeptPage } from './kept_page';
+import { keepPage, readKeptPage, usableKeptPage } from './kept_page';
 import { readHandedLink } from './site_links';
 
 const SITE = { origin: SITE_ORIGIN, linkHosts: LINK_HOSTS };
 
-/** A link Android handed the app: the site's is shown, a foreign one reported and dropped. */
-function acceptLink(link: string, appState: CvAppState): void {
-  const handed = readHandedLink(link, SITE);
-  if (handed.kind === 'site') appState.showPage(handed.address);
-  else if (handed.kind === 'foreign') {
-    reportError('Ignored a link that is not of the site', new Error(JSON.stringify(link)));
-  }
-}
+/** The longest the web view waits behind the splash for the start link and the kept page. */
+export const START_WAIT_MS = 300;
 
 export type LaunchOptions = {
-  /** Set by MainActivity: Android restores the task after it ended the process. */
+  /** Set by MainActivity when onCreate gets a saved state: a restored or recreated activity. */
   restoredTask?: boolean;
 };
 
-/**
- * Where the web view starts, before anything reads the store. A restored task starts at the
- * page the user left, if still usable; its intent is the one that first opened it, so its link
- * is old. Any other start takes the site's link it was opened with; else the home address.
- */
-export function chooseStartPage(
-  appState: CvAppState,
-  { restoredTask = false }: LaunchOptions,
-  initialLink: string | null,
-): void {
-  if (restoredTask) {
-    const kept = usableKeptPage(appState.keptPage, SITE_ORIGIN, Date.now());
-    if (kept !== null) appState.showPage(kept);
-  } else if (initialLink !== null) {
-    acceptLink(initialLink, appState);
+/** The address of the site that a handed link stands for; a foreign one is reported. */
+function siteAddressOf(link: string): string | null {
+  const handed = readHandedLink(link, SITE);
+  if (handed.kind === 'site') return handed.address;
+  if (handed.kind === 'foreign') {
+    reportError('Ignored a link that is not of the site', new Error(JSON.stringify(link)));
   }
+  return null;
 }
 
-/** Links handed to the running app, and the page kept each time the app goes to the background. */
-export function followHandedLinks(appState: CvAppState): void {
-  Linking.addEventListener('url', ({ url }) => acceptLink(url, appState));
-  AppState.addEventListener('change', (state) => {
-    const address = appState.lastSitePage;
-    if (state === 'background' && address !== null) {
-      void keepPage({ address, keptAt: Date.now() });
+export type StartFacts = {
+  /** The newest site address of a `url` event before the start was chosen. */
+  handed: string | null;
+  /** The site address of the link the activity was started with. */
+  initial: string | null;
+  restoredTask: boolean;
+  /** The kept page as stored, or null while unread. */
+  kept: unknown;
+  now: number;
+};
+
+/**
+ * Where a new root's web view starts; null is home. A `url` event is newer than the activity's
+ * intent. MainActivity clears a restored task's old intent data, so its link is a fresh one too.
+ */
+export function chooseStartPage({ handed, initial, restoredTask, kept, now }: StartFacts) {
+  return handed ?? initial ?? (restoredTask ? usableKeptPage(kept, SITE_ORIGIN, now) : null);
+}
+
+/** The link the activity was started with; on the web, the page's own address is no link. */
+function readStartLink(): Promise<string | null> {
+  if (Platform.OS === 'web') return Promise.resolve(null);
+  // A call that throws at once (no native module) is one more answer that starts at home.
+  return new Promise<unknown>((resolve) => resolve(Linking.getInitialURL())).then(
+    (link: unknown) => (typeof link === 'string' ? link : null),
+    () => null,
+  );
+}
+
+type Reading<T> = { known: false } | { known: true; value: T };
+
+/** One root's start: what it waits for, and which late answers may still change the page. */
+type RootStart = {
+  link: Reading<string | null>;
+  /** The link for the router: read, or null once the wait is over. */
+  linkOrNone: Promise<string | null>;
+  restoredTask: boolean | null;
+  /** The newest site address of a `url` event before the start was chosen. */
+  handed: string | null;
+  waitOver: boolean;
+  wait: ReturnType<typeof setTimeout>;
+  chosen: boolean;
+  /** The start link, then the kept page, has had its say: a late one changes nothing. */
+  linkDone: boolean;
+  keptDone: boolean;
+};
+
+/**
+ * Hands the web view the page it starts at and every link handed later. Made while index.ts is
+ * evaluated, before any native module has answered, so that no `url` event goes unheard.
+ */
+export class PageHandover {
+  private _start: RootStart;
+  private _keptKnown = false;
+  private _mounts = 0;
+  /** A site address handed since the page was last kept: newer than the kept page. */
+  private _handedSinceKept: string | null = null;
+
+  constructor(private readonly _appState: CvAppState) {
+    this._start = this._newStart();
+    void readKeptPage().then((kept) => {
+      // A page kept since then is newer than the stored one.
+      if (this._keptKnown) return;
+      this._appState.keptPage = kept;
+      this._keptKnown = true;
+      this._consider();
+    });
+    Linking.addEventListener('url', ({ url }) => this._handed(url));
+    AppState.addEventListener('change', (state) => {
+      const address = this._appState.lastSitePage;
+      if (state !== 'background' || address === null) return;
+      const page = { address, keptAt: Date.now() };
+      // Together: a root mounted again in this process starts at the page that was on screen.
+      this._appState.keptPage = page;
+      this._keptKnown = true;
+      this._handedSinceKept = null;
+      void keepPage(page);
+    });
+  }
+
+  /**
+   * The root mounted with MainActivity's launch options. A later mount in the same JS context
+   * (an activity recreated, or started again) reads its activity's link anew.
+   */
+  rootMounted({ restoredTask = false }: LaunchOptions): void {
+    if (this._mounts++ > 0) {
+      this._start = this._newStart();
+      // Handed while no root was there (an activity between its old and its new self).
+      this._start.handed = this._handedSinceKept;
     }
-  });
+    this._appState.startChosen = false;
+    this._start.restoredTask = restoredTask;
+    this._consider();
+  }
+
+  /** The start link for the router: at once when known, else once read or waited for. */
+  readonly startLink = (): string | null | Promise<string | null> =>
+    this._start.link.known ? this._start.link.value : this._start.linkOrNone;
+
+  private _newStart(): RootStart {
+    let endWait!: () => void;
+    const waited = new Promise<null>((resolve) => (endWait = () => resolve(null)));
+    const read = readStartLink();
+    const start: RootStart = {
+      wait: setTimeout(() => {
+        start.waitOver = true;
+        endWait();
+        this._consider();
+      }, START_WAIT_MS),
+      link: { known: false },
+      linkOrNone: Promise.race([read, waited]),
+      restoredTask: null,
+      handed: null,
+      waitOver: false,
+      chosen: false,
+      linkDone: false,
+      keptDone: false,
+    };
+    void read.then((link) => {
+      start.link = { known: true, value: link };
+      this._consider();
+    });
+    return start;
+  }
+
+  private _handed(link: string): void {
+    const address = siteAddressOf(link);
+    if (address === null) return;
+    this._handedSinceKept = address;
+    const start = this._start;
+    if (!start.chosen) {
+      start.handed = address;
+      return;
+    }
+    // Newer than the start link and the kept page, whenever those answer.
+    start.linkDone = start.keptDone = true;
+    this._appState.showPage(address);
+  }
+
+  /** Chooses the start once what it needs is known or the wait is over; then late answers. */
+  private _consider(): void {
+    const start = this._start;
+    const { link, restoredTask, handed } = start;
+    if (restoredTask === null) return;
+    if (!start.chosen) {
+      if (!start.waitOver && (!link.known || (restoredTask && !this._keptKnown))) return;
+      const initial = link.known && link.value !== null ? siteAddressOf(link.value) : null;
+      start.chosen = true;
+      clearTimeout(start.wait);
+      start.linkDone = link.known || handed !== null;
+      start.keptDone = this._keptKnown || handed !== null || initial !== null;
+      const kept = this._keptKnown ? this._appState.keptPage : null;
+      const now = Date.now();
+      const address = chooseStartPage({ handed, initial, restoredTask, kept, now });
+      this._appState.startAt(address ?? this._appState.siteUrl);
+      return;
+    }
+    // Known only once the web view has started: loaded in the one on screen, once.
+    if (!start.linkDone && link.known) {
+      start.linkDone = true;
+      const initial = link.value === null ? null : siteAddressOf(link.value);
+      if (initial !== null) {
+        start.keptDone = true;
+        this._appState.showPage(initial);
+      }
+    }
+    if (!start.keptDone && this._keptKnown && start.linkDone) {
+      start.keptDone = true;
+      const kept = usableKeptPage(this._appState.keptPage, SITE_ORIGIN, Date.now());
+      if (restoredTask && kept !== null) this._appState.showPage(kept);
+    }
+  }
 }

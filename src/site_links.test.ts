@@ -8,6 +8,9 @@ describe('isSiteAddress', () => {
   it.each([
     ['the site', 'https://example.com/p/1?x=2#top', true],
     ['the site in capitals', 'HTTPS://EXAMPLE.COM/p', true],
+    ['the site with its default port', 'https://example.com:443/p', true],
+    ['a link host in capitals, with the default port', 'https://WWW.Example.com:443/p', true],
+    ['the site with nothing after its host', 'https://example.com', true],
     ['a link host over https', 'https://www.example.com/p', true],
     ['a link host over http', 'http://www.example.com/p', false],
     ['a link host on another port', 'https://www.example.com:444/p', false],

@@ -1,4 +1,5 @@
 import { APP_LINK_PREFIX } from './config';
+import { isOfOrigin } from './corvane/web_view/page_bridge/in_page/origin';
 
 /** The app's return address for a sign-in: `dovecrest://open?url=<the site's address>`. */
 export const RETURN_ADDRESS = `${APP_LINK_PREFIX}open`;
@@ -20,10 +21,9 @@ function parse(address: string): URL | null {
 
 /** An address of the site: its own origin, or https on one of its link hosts. */
 export function isSiteAddress(address: string, { origin, linkHosts }: SiteHosts): boolean {
-  const url = parse(address);
-  if (!url || url.username !== '' || url.password !== '') return false;
-  if (url.origin === origin) return true;
-  return url.protocol === 'https:' && url.port === '' && linkHosts.includes(url.hostname);
+  return [origin, ...linkHosts.map((host) => `https://${host}`)].some((own) =>
+    isOfOrigin(address, own),
+  );
 }
 
 /** A return from a sign-in through the app's own scheme; the router leaves these alone. */

@@ -6,8 +6,9 @@ import { reportError } from './error_reporting';
 import { isOnScreen } from './on_screen';
 import { useWhenActive } from './use_when_active';
 import { FailedLoadView } from './web_view/failed_load_view';
-import { originOf } from './web_view/page_bridge/page_origin';
+import { originOf } from './web_view/page_bridge/in_page/origin';
 import { recordRendererLoss } from './web_view/renderer_losses';
+import { replacementStart } from './web_view/replacement_start';
 import { type PageRequest, WebViewPage } from './web_view/web_view_page';
 import type { WebViewSetup } from './web_view/web_view_setup';
 import { WebViewProviderGate } from './web_view_provider/web_view_provider_gate';
@@ -75,22 +76,33 @@ function IdentityWebView({ content, setup, pageRequest, onPageAddress }: Identit
   const [givenUp, setGivenUp] = useState(false);
   const lastAddress = useRef<string | null>(null);
   const rendererLosses = useRef<readonly number[]>([]);
+  // The request the lost view had: a newer one, handed while no view is there, is not loaded yet.
+  const lostViewSaw = useRef<number | undefined>(undefined);
+  const handedSinceLoss = (fallback: string) =>
+    replacementStart(pageRequest, lostViewSaw.current, fallback);
 
   const startFresh = (address: string) => {
     const waits = !isOnScreen();
     setInstance(({ generation }) => ({ generation: generation + 1, address, waits }));
   };
-  useWhenActive(instance.waits, () => setInstance((waiting) => ({ ...waiting, waits: false })));
+  useWhenActive(instance.waits, () =>
+    setInstance((waiting) => ({
+      ...waiting,
+      address: handedSinceLoss(waiting.address),
+      waits: false,
+    })),
+  );
 
   const startOver = () => {
     rendererLosses.current = [];
     lastAddress.current = null;
     setGivenUp(false);
-    startFresh(content);
+    startFresh(handedSinceLoss(content));
   };
 
   const onRenderProcessGone = ({ nativeEvent }: WebViewRenderProcessGoneEvent) => {
     reportError('The web view lost its renderer', new Error(`didCrash: ${nativeEvent.didCrash}`));
+    lostViewSaw.current = pageRequest?.serial;
     const { recent, giveUp } = recordRendererLoss(rendererLosses.current, Date.now());
     rendererLosses.current = recent;
     if (giveUp) setGivenUp(true);

@@ -5,6 +5,7 @@ import type {
   PageWindow,
   ShareOutcome,
 } from '../../src/corvane/web_view/page_bridge/in_page/page_window';
+import { pageCall } from '../../src/corvane/web_view/page_bridge/page_call';
 import { pageScript } from '../../src/corvane/web_view/page_bridge/page_script.generated';
 import { expect, origin, siteAddress, test } from './app';
 
@@ -350,31 +351,50 @@ test('the script run in every frame, as at document start, sets up the top docum
   expect(await child.evaluate(hasBridge)).toBe(false);
 });
 
-test('leaveScreen ends what the page captures, and a stream got later is live', async ({
-  page,
-}) => {
-  // Stands for the camera: a stream with a live track of its own.
-  await openBridgePage(page, () => {
-    navigator.mediaDevices.getUserMedia = async () =>
-      document.createElement('canvas').captureStream();
-  });
-  const capture = () =>
-    page.evaluate(async () => {
-      const stream = await navigator.mediaDevices.getUserMedia({ video: true });
-      Object.assign(window, { captured: stream });
-      return stream.getTracks().map((track) => track.readyState);
-    });
-  const captured = () =>
-    page.evaluate(() =>
-      (window as unknown as { captured: MediaStream }).captured
-        .getTracks()
-        .map((track) => track.readyState),
-    );
-  expect(await capture()).toEqual(['live']);
+test.describe("capture through the app's pauses", () => {
+  /** As the patched web view's onPause shows it to the page: hidden, with its event. */
+  const pageHidden = (page: Page, hidden: boolean) =>
+    page.evaluate((isHidden) => {
+      Object.defineProperty(document, 'hidden', { configurable: true, get: () => isHidden });
+      Object.defineProperty(document, 'visibilityState', {
+        configurable: true,
+        get: () => (isHidden ? 'hidden' : 'visible'),
+      });
+      document.dispatchEvent(new Event('visibilitychange'));
+    }, hidden);
 
-  await page.evaluate(() => (window as unknown as BridgePage).__corvane.leaveScreen());
-  expect(await captured()).toEqual(['ended']);
-  expect(await capture()).toEqual(['live']);
+  test('a pause leaves the camera and microphone live through the pause, and pauses the media', async ({
+    page,
+  }) => {
+    await openBridgePage(page);
+    // A call on Chromium's fake camera and microphone: the camera on screen in the player.
+    const tracks = await page.evaluate(async () => {
+      const stream = await navigator.mediaDevices.getUserMedia({ video: true, audio: true });
+      const player = document.getElementById('player') as HTMLVideoElement;
+      player.srcObject = stream;
+      player.muted = true;
+      await player.play();
+      Object.assign(window, { captured: stream });
+      return stream.getTracks().map((track) => `${track.kind}:${track.readyState}`);
+    });
+    expect(tracks.sort()).toEqual(['audio:live', 'video:live']);
+    const state = () =>
+      page.evaluate(() => ({
+        tracks: (window as unknown as { captured: MediaStream }).captured
+          .getTracks()
+          .map((track) => track.readyState),
+        playerPaused: (document.getElementById('player') as HTMLVideoElement).paused,
+      }));
+
+    // A permission prompt: onHostPause, React Native's `background`, the web view's onPause.
+    await pageHidden(page, true);
+    await page.evaluate(pageCall('leaveScreen'));
+    expect(await state()).toEqual({ tracks: ['live', 'live'], playerPaused: true });
+
+    // The prompt answered: onHostResume, `active`, which runs nothing in the page.
+    await pageHidden(page, false);
+    expect((await state()).tracks).toEqual(['live', 'live']);
+  });
 });
 
 test.describe('window.print', () => {

@@ -2,9 +2,11 @@ import {
   SPLASH_MS,
   expect,
   homePages,
+  openHome,
   origin,
   screenSequence,
   shownScreens,
+  siteFrame,
   splashPage,
   test,
 } from './app';
@@ -44,3 +46,18 @@ test('started at an unknown path: the splash, then a home screen that sends the 
     { splash: 0, home: 1 },
   ]);
 });
+
+// The page's own address is the web build's start, not a link handed to the app.
+for (const path of ['/', '/homePage', '/no/such/page?x=1']) {
+  test(`started at ${path}: no error logged, and the web view at the site's home`, async ({
+    page,
+  }) => {
+    const logged: string[] = [];
+    page.on('console', (message) => {
+      if (message.type() === 'error') logged.push(message.text());
+    });
+    await openHome(page, path);
+    await siteFrame(page);
+    expect(logged).toEqual([]);
+  });
+}

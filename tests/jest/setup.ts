@@ -69,3 +69,13 @@ jest.mock('react-native/Libraries/AppState/NativeAppState', () => ({
     removeListeners: () => {},
   },
 }));
+
+// React Native's Linking runs for real too; links reach it as Android sends them, as `url`
+// events on the device event emitter (`handLink` in src/main.test.tsx).
+jest.mock('react-native/Libraries/Linking/Linking', () =>
+  jest.requireActual('react-native/Libraries/Linking/Linking'),
+);
+jest.mock('react-native/Libraries/Linking/NativeIntentAndroid', () => ({
+  __esModule: true,
+  ...require('../mocks/native_intent_android'),
+}));

@@ -146,7 +146,7 @@ describe('the generated Android project', () => {
     }
   });
 
-  test('tells the root whether Android restored the task, in a MainActivity.kt that parses', async () => {
+  test('tells the root whether Android restored the task and keeps its links fresh, in a MainActivity.kt that parses', async () => {
     const file = 'java/app/dovecrest/MainActivity.kt';
     const source = readGenerated(file);
     const onCreate = source.slice(source.indexOf('override fun onCreate'));
@@ -156,6 +156,16 @@ describe('the generated Android project', () => {
     const flagSet = onCreate.indexOf('restoredTask = savedInstanceState != null\n');
     expect(flagSet).toBeGreaterThan(0);
     expect(flagSet).toBeLessThan(onCreate.indexOf('super.onCreate(null)'));
+    // The intent that first started a restored task carries an old link: gone before React
+    // starts, in super.onCreate, and so before getInitialURL can read it.
+    const oldLinkCleared = onCreate.indexOf('if (restoredTask) intent.data = null\n');
+    expect(oldLinkCleared).toBeGreaterThan(flagSet);
+    expect(oldLinkCleared).toBeLessThan(onCreate.indexOf('super.onCreate(null)'));
+    // A link handed before React is up stays the activity's intent, also once React has it.
+    expect(source).toMatch(
+      /\n {2}override fun onNewIntent\(intent: Intent\) \{\s*setIntent\(intent\)\s*super\.onNewIntent\(intent\)\s*\}/,
+    );
+    expect(source.match(/^import android\.content\.Intent$/gm)).toHaveLength(1);
     expect(source).toMatch(
       /object : DefaultReactActivityDelegate\([^)]*\)\{\s*override fun getLaunchOptions\(\): Bundle = Bundle\(\)\.apply \{\s*putBoolean\("restoredTask", restoredTask\)/,
     );

@@ -44,6 +44,11 @@ export type CvRouterOptions = {
   linkPrefix: string;
   /** Links with that prefix that are no location, which the app handles itself. */
   ignoresLink: (link: string) => boolean;
+  /**
+   * The link the app was started with, as the app read it. React Navigation's own reading
+   * leaves a rejected `getInitialURL` unhandled.
+   */
+  initialLink: () => string | null | Promise<string | null>;
 };
 
 function UnmatchedPage({ route }: PageProps) {
@@ -69,6 +74,7 @@ export class CvRouter {
     refreshListenable,
     linkPrefix,
     ignoresLink,
+    initialLink,
   }: CvRouterOptions) {
     this.routes = routes;
     this.errorBuilder = errorBuilder;
@@ -76,6 +82,7 @@ export class CvRouter {
     this.linking = {
       prefixes: [linkPrefix],
       filter: (link) => !ignoresLink(link),
+      getInitialURL: initialLink,
       config: {
         screens: {
           ...Object.fromEntries(routes.map((route) => [route.name, route.path.replace(/^\//, '')])),

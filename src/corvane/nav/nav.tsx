@@ -4,10 +4,9 @@ import { Image, StyleSheet, View } from 'react-native';
 import { APP_LINK_PREFIX } from '../../config';
 import { Palette } from '../../constants';
 import { HomePageWidget } from '../../pages/home_page/home_page_widget';
-import { isReturnLink } from '../../site_links';
 import { ChangeNotifier } from '../change_notifier';
 import { CvRoute } from './cv_route';
-import { CvRouter } from './cv_router';
+import { CvRouter, type CvRouterOptions } from './cv_router';
 
 /** The splash flag, and the router's signal to rebuild its pages when it changes. */
 export class AppStateNotifier extends ChangeNotifier {
@@ -79,9 +78,16 @@ function HomeUnderSplash({
   );
 }
 
+/** The app's links that are no location, and the link it was started with. */
+export type RouterLinks = {
+  ignores: CvRouterOptions['ignoresLink'];
+  initialLink: CvRouterOptions['initialLink'];
+};
+
 export function createRouter(
   notifier: AppStateNotifier,
   onSplashDrawn: SplashDrawnListener,
+  links: RouterLinks,
 ): CvRouter {
   const routes = [
     new CvRoute('_initialize', '/', () => (
@@ -97,7 +103,8 @@ export function createRouter(
       notifier.splashShowing ? <SplashPage onDrawn={onSplashDrawn} /> : <HomePageWidget />,
     refreshListenable: notifier,
     linkPrefix: APP_LINK_PREFIX,
-    ignoresLink: isReturnLink,
+    ignoresLink: links.ignores,
+    initialLink: links.initialLink,
   });
 }
 

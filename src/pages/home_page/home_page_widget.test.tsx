@@ -20,6 +20,8 @@ function fakeRouter(canPop: boolean, location = '/') {
 }
 
 function renderHome(router = fakeRouter(false)) {
+  // The root has chosen the start (src/page_handover.ts): the web view waits for that alone.
+  CvAppState.instance.startChosen = true;
   const view = render(
     <CvAppStateProvider create={() => CvAppState.instance}>
       <RouterContext.Provider value={router as unknown as CvRouter}>

@@ -85,7 +85,8 @@ export function HomePageWidget() {
             style={styles.webViewArea}
             onStartShouldSetResponder={() => true}
           >
-            {stays && (
+            {/* Behind the splash, once the start page is chosen (src/page_handover.ts). */}
+            {stays && appState.startChosen && (
               <CorvaneWebView
                 content={appState.siteUrl}
                 height={sizes.webViewHeight}

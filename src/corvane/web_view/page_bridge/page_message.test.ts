@@ -1,4 +1,4 @@
-import { originOf } from './page_origin';
+import { isOfOrigin, originOf } from './in_page/origin';
 import { type BridgeFeature, routeMessage } from './page_message';
 
 const SITE = 'https://shop.example';
@@ -22,6 +22,22 @@ describe('originOf', () => {
     ['', null],
   ])('%s has the origin %s', (address, origin) => {
     expect(originOf(address)).toBe(origin);
+  });
+});
+
+describe('isOfOrigin', () => {
+  it.each([
+    ['a page of the origin', 'https://shop.example/cart', SITE, true],
+    ['the address in capitals, with the default port', 'HTTPS://SHOP.Example:443/a', SITE, true],
+    ['an engine-reported origin', 'https://shop.example', 'HTTPS://Shop.Example:443', true],
+    ['another scheme', 'http://shop.example/', SITE, false],
+    ['another port', 'https://shop.example:8443/', SITE, false],
+    ['a look-alike host', 'https://shop.example.evil/', SITE, false],
+    ['user info naming the origin', 'https://shop.example@evil.example/', SITE, false],
+    ['two opaque origins', 'null', 'null', false],
+    ['a data address and itself', 'data:text/html,x', 'data:text/html,x', false],
+  ])('%s: %s of %s → %s', (_, address, origin, expected) => {
+    expect(isOfOrigin(address, origin)).toBe(expected);
   });
 });
 

@@ -1,4 +1,4 @@
-import { originOf } from './page_origin';
+import { isOfOrigin } from './in_page/origin';
 
 /** A message's own fields besides its type, as the page sent them: nothing here is checked. */
 export type MessageFields = Readonly<Record<string, unknown>>;
@@ -64,8 +64,7 @@ export function routeMessage(
   const message = feature.read(fields);
   if (message === null) return { action: 'drop', why: `its fields are not those of ${type}` };
   if (feature.from === 'site') {
-    const sender = typeof url === 'string' ? originOf(url) : null;
-    if (sender === null || sender !== siteOrigin) {
+    if (typeof url !== 'string' || siteOrigin === null || !isOfOrigin(url, siteOrigin)) {
       return { action: 'refuse', why: `${type} is for the site's pages only`, feature, message };
     }
   }

@@ -108,7 +108,7 @@ describe('full-screen video and the back button', () => {
 });
 
 describe('media and capture in the background', () => {
-  it('pauses the page and stops its capture on the way to the background, resumes nothing', () => {
+  it('pauses the page on the way to the background, and runs nothing on the way back', () => {
     renderWebView();
     appStateBecomes('background');
     expect(injected()).toEqual(['window.__corvane && window.__corvane.leaveScreen();true;']);

@@ -1,4 +1,3 @@
-import { trackCapturedStreams } from './capture';
 import { captureDownloads } from './download_clicks';
 import { exitFullScreen, watchFullScreen } from './full_screen';
 import { pauseMedia } from './media';
@@ -21,12 +20,10 @@ export function installPageBridge(siteOrigin: string | null): void {
     channel.postMessage(JSON.stringify({ ...fields, type }));
     return true;
   };
-  const stopCapture = trackCapturedStreams();
   page.__corvane = {
-    leaveScreen: () => {
-      pauseMedia();
-      stopCapture();
-    },
+    // Also at every pause for the app's own dialogs (a permission prompt, the file chooser), so
+    // a call keeps its camera and microphone: Android itself cuts them in the background.
+    leaveScreen: pauseMedia,
     exitFullScreen,
     settleShare: shareThroughApp(post),
     acknowledgeChunk: captureDownloads(post),

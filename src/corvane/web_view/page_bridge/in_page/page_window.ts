@@ -8,7 +8,7 @@ export type ShareOutcome = 'shared' | 'dismissed' | 'refused' | 'failed';
 
 /** The functions that the app calls in the page through `window.__corvane`. */
 export type PageCalls = {
-  /** The app left the screen: media pause, the camera and microphone stop. */
+  /** The app paused, for the background or one of its own dialogs: media pause, capture stays. */
   leaveScreen: () => void;
   exitFullScreen: () => void;
   settleShare: (id: string, outcome: ShareOutcome) => void;

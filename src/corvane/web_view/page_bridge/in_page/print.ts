@@ -1,3 +1,4 @@
+import { isOfOrigin } from './origin';
 import type { PagePost } from './page_window';
 
 /**
@@ -5,7 +6,7 @@ import type { PagePost } from './page_window';
  * Android's web view never opens itself. Other pages keep the engine's, which does nothing.
  */
 export function printThroughApp(post: PagePost, siteOrigin: string | null): void {
-  if (siteOrigin === null || window.location.origin !== siteOrigin) return;
+  if (siteOrigin === null || !isOfOrigin(window.location.href, siteOrigin)) return;
   // As the engine's own is: an own property of the window, replaceable.
   Object.defineProperty(window, 'print', {
     value: function print() {

@@ -1,3 +1,4 @@
+// The kit's one rule of "of this origin", for the app and, built into the page script, the page.
 const DEFAULT_PORTS: Readonly<Record<string, string>> = { http: '80', https: '443' };
 
 /**
@@ -16,4 +17,13 @@ export function originOf(address: string): string | null {
   const [, host, port = ''] = hostAndPort;
   const shownPort = port === '' || port === DEFAULT_PORTS[scheme] ? '' : `:${Number(port)}`;
   return `${scheme}://${host}${shownPort}`;
+}
+
+/**
+ * Whether an address, or an origin as the engine reports it, is of `origin`: the same scheme and
+ * host whatever their case, the scheme's default port implied.
+ */
+export function isOfOrigin(address: string, origin: string): boolean {
+  const own = originOf(address);
+  return own !== null && own === originOf(origin);
 }
