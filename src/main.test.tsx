@@ -680,18 +680,29 @@ describe('a restored task', () => {
     expect(injected()).toEqual([]);
   });
 
-  it('loads a kept page read only after the wait in the web view on screen, once', async () => {
-    const stored = deferred<string | null>();
-    jest.spyOn(storage(), 'getItem').mockReturnValue(stored.promise);
-    await evaluateBundle(app);
-    runMain(app, { restoredTask: true });
-    await advance(app, 300);
-    await nextFrame(app);
-    expect(webViews().map((view) => view.props.source)).toEqual([{ uri: 'https://example.com/' }]);
-    await app.rtl.act(async () => stored.resolve(JSON.stringify(kept('https://example.com/cart'))));
-    await afterSplash();
-    expect(injected()).toEqual(['window.location.assign("https://example.com/cart");true;']);
-  });
+  it.each([
+    ['answered', () => Promise.resolve(null)],
+    ['never answers', () => new Promise(() => {})],
+  ])(
+    'loads a kept page read only after the wait in the web view on screen, once, when the start link %s',
+    async (_, answer) => {
+      const stored = deferred<string | null>();
+      jest.spyOn(storage(), 'getItem').mockReturnValue(stored.promise);
+      app.intent.getInitialURL.mockImplementation(answer);
+      await evaluateBundle(app);
+      runMain(app, { restoredTask: true });
+      await advance(app, 300);
+      await nextFrame(app);
+      expect(webViews().map((view) => view.props.source)).toEqual([
+        { uri: 'https://example.com/' },
+      ]);
+      await app.rtl.act(async () =>
+        stored.resolve(JSON.stringify(kept('https://example.com/cart'))),
+      );
+      await afterSplash();
+      expect(injected()).toEqual(['window.location.assign("https://example.com/cart");true;']);
+    },
+  );
 
   it('mounted again in the same JS context starts at the page that was on screen, not the stored one', async () => {
     await keep(kept('https://example.com/old'));

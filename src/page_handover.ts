@@ -1,12 +1,9 @@
-import { AppState, Linking, Platform } from 'react-native';
+import { AppState, Linking } from 'react-native';
 
 import type { CvAppState } from './app_state';
-import { LINK_HOSTS, SITE_ORIGIN } from './config';
-import { reportError } from './corvane/error_reporting';
+import { SITE_ORIGIN } from './config';
 import { keepPage, readKeptPage, usableKeptPage } from './kept_page';
-import { readHandedLink } from './site_links';
-
-const SITE = { origin: SITE_ORIGIN, linkHosts: LINK_HOSTS };
+import { chooseStartPage, readStartLink, siteAddressOf } from './start_page';
 
 /** The longest the web view waits behind the splash for the start link and the kept page. */
 export const START_WAIT_MS = 300;
@@ -15,45 +12,6 @@ export type LaunchOptions = {
   /** Set by MainActivity when onCreate gets a saved state: a restored or recreated activity. */
   restoredTask?: boolean;
 };
-
-/** The address of the site that a handed link stands for; a foreign one is reported. */
-function siteAddressOf(link: string): string | null {
-  const handed = readHandedLink(link, SITE);
-  if (handed.kind === 'site') return handed.address;
-  if (handed.kind === 'foreign') {
-    reportError('Ignored a link that is not of the site', new Error(JSON.stringify(link)));
-  }
-  return null;
-}
-
-export type StartFacts = {
-  /** The newest site address of a `url` event before the start was chosen. */
-  handed: string | null;
-  /** The site address of the link the activity was started with. */
-  initial: string | null;
-  restoredTask: boolean;
-  /** The kept page as stored, or null while unread. */
-  kept: unknown;
-  now: number;
-};
-
-/**
- * Where a new root's web view starts; null is home. A `url` event is newer than the activity's
- * intent. MainActivity clears a restored task's old intent data, so its link is a fresh one too.
- */
-export function chooseStartPage({ handed, initial, restoredTask, kept, now }: StartFacts) {
-  return handed ?? initial ?? (restoredTask ? usableKeptPage(kept, SITE_ORIGIN, now) : null);
-}
-
-/** The link the activity was started with; on the web, the page's own address is no link. */
-function readStartLink(): Promise<string | null> {
-  if (Platform.OS === 'web') return Promise.resolve(null);
-  // A call that throws at once (no native module) is one more answer that starts at home.
-  return new Promise<unknown>((resolve) => resolve(Linking.getInitialURL())).then(
-    (link: unknown) => (typeof link === 'string' ? link : null),
-    () => null,
-  );
-}
 
 type Reading<T> = { known: false } | { known: true; value: T };
 
@@ -192,7 +150,7 @@ export class PageHandover {
         this._appState.showPage(initial);
       }
     }
-    if (!start.keptDone && this._keptKnown && start.linkDone) {
+    if (!start.keptDone && this._keptKnown) {
       start.keptDone = true;
       const kept = usableKeptPage(this._appState.keptPage, SITE_ORIGIN, Date.now());
       if (restoredTask && kept !== null) this._appState.showPage(kept);

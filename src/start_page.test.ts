@@ -1,4 +1,4 @@
-import { chooseStartPage } from './page_handover';
+import { chooseStartPage } from './start_page';
 
 const NOW = 1_750_000_000_000;
 const KEPT = { address: 'https://example.com/checkout', keptAt: NOW - 60_000 };
