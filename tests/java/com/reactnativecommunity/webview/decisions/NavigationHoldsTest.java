@@ -72,6 +72,16 @@ class NavigationHoldsTest {
     }
 
     @Test
+    void loadsNothingInAViewThatEndedAfterTheAnswerWasReleased() {
+        holdLink(1, view, "https://shop.example/a", 0);
+        NavigationHolds.Hold hold = holds.release(1, 300);
+        holds.endHoldsOf(view);
+        view.end();
+        assertFalse(hold.loadIfCurrent());
+        assertEquals(List.of(), loaded);
+    }
+
+    @Test
     void keepsOneViewsNavigationsApartFromAnothers() {
         MainFrameNavigations other = new MainFrameNavigations();
         holdLink(1, view, "https://shop.example/a", 0);
