@@ -17,7 +17,7 @@ import {
   resetIntentLauncher,
   returnFromActivity,
 } from '../../../../../tests/mocks/expo_intent_launcher_native';
-import { appStateBecomes } from '../../../../../tests/helpers';
+import { appStateBecomes, setWindow } from '../../../../../tests/helpers';
 import {
   injected,
   networkFails,
@@ -94,6 +94,7 @@ beforeEach(async () => {
   jest
     .mocked(AccessibilityInfo.getRecommendedTimeoutMillis)
     .mockImplementation((timeout) => Promise.resolve(timeout));
+  jest.mocked(AccessibilityInfo.isScreenReaderEnabled).mockResolvedValue(false);
   resetIntentLauncher();
   warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
   answerPicker(() => Promise.resolve(FOLDER));
@@ -339,6 +340,19 @@ describe('Open, in the notice of a saved file', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Close' }));
     expect(screen.queryByTestId('saved-file')).toBeNull();
     expect(launchesAsked()).toEqual([]);
+    jest.useRealTimers();
+  });
+
+  it('stays through turns of the phone, with its time running on', async () => {
+    jest.useFakeTimers();
+    renderWebView();
+    await saves('menu.pdf');
+    await act(async () => void jest.advanceTimersByTime(SAVED_NOTICE_MS / 2));
+    setWindow(915, 412);
+    setWindow(412, 915);
+    expect(screen.getByText('Saved menu.pdf')).toBeTruthy();
+    await act(async () => void jest.advanceTimersByTime(SAVED_NOTICE_MS / 2));
+    expect(screen.queryByText('Saved menu.pdf')).toBeNull();
     jest.useRealTimers();
   });
 
