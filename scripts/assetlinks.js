@@ -26,7 +26,7 @@ const RELATIONS = [
   'delegate_permission/common.get_login_creds',
 ];
 const NO_KEYTOOL =
-  'keytool was not found: it comes with a JDK (Debian: apt-get install -y default-jre-headless)';
+  'keytool was not found: it comes with a JDK (Debian: apt-get install -y openjdk-17-jdk-headless)';
 
 class UsageError extends Error {}
 

@@ -853,6 +853,38 @@ describe('a phone without a usable web view', () => {
     ]);
   });
 
+  it.each([
+    ['none', null, 'Install it'],
+    [
+      'a disabled one whose settings do not open',
+      { enabled: false, loads: false, features: [] },
+      'Open its settings',
+    ],
+  ])(
+    'with %s and nothing to open the store, says where to look, and checks again',
+    async (...row) => {
+      const [, overrides, label] = row;
+      webViewModule().default.openWebViewProviderSettings.mockReturnValueOnce(false);
+      openURL.mockRejectedValue(new Error('No Activity found to handle Intent'));
+      const error = jest.spyOn(console, 'error').mockImplementation(() => {});
+      await startHome(overrides && provider(overrides));
+      await press(label);
+      expect(openURL).toHaveBeenCalledTimes(2);
+      expect(error).toHaveBeenCalledTimes(1);
+      const lookThere =
+        'Nothing on this phone opened a page for it. Look for the web view under Apps in ' +
+        "Settings, or in the phone's app store, then come back.";
+      expect(app.rtl.screen.getByText(lookThere)).toBeTruthy();
+
+      webViewModule().setWebViewProvider(webViewModule().CURRENT_PROVIDER);
+      await press('Try again');
+      expect(app.rtl.screen.queryByText(lookThere)).toBeNull();
+      expect(webViews().map((view) => view.props.source)).toEqual([
+        { uri: 'https://example.com/' },
+      ]);
+    },
+  );
+
   it('opens the settings of a disabled one, and the store where Settings cannot open', async () => {
     await startHome(provider({ enabled: false, loads: false, features: [] }));
     expect(webViews()).toEqual([]);

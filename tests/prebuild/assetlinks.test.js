@@ -16,7 +16,7 @@ const RELATIONS = [
   'delegate_permission/common.get_login_creds',
 ];
 const JDK_ADVICE =
-  'install a JDK for its keytool (Debian: apt-get install -y default-jre-headless)';
+  'install a JDK for its keytool (Debian: apt-get install -y openjdk-17-jdk-headless)';
 
 const hasKeytool = spawnSync('keytool', ['-help']).error?.code !== 'ENOENT';
 const ci = process.env.CI === 'true';

@@ -1,4 +1,4 @@
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Text, View } from 'react-native';
 
 import { CorvaneTheme } from '../corvane_theme';
 import { useAnnouncement } from '../screen_reader';
@@ -23,9 +23,12 @@ export function HttpErrorStrip({ status, retrying, onRetry, onBack }: HttpErrorS
   // Said as it shows or its status changes, without taking the reader off the page.
   useAnnouncement(message);
   return (
-    <View testID="http-error" style={[styles.strip, { backgroundColor: theme.primaryBackground }]}>
-      <Text style={[styles.message, { color: theme.primaryText }]}>{message}</Text>
-      <View style={styles.actions}>
+    <View
+      testID="http-error"
+      style={[stripStyles.strip, { backgroundColor: theme.primaryBackground }]}
+    >
+      <Text style={[stripStyles.message, { color: theme.primaryText }]}>{message}</Text>
+      <View style={stripStyles.actions}>
         {onBack ? <OutlinedButton label="Back" onPress={onBack} /> : null}
         <OutlinedButton label="Try again" busy={retrying} onPress={onRetry}>
           {retrying ? <ActivityIndicator color={theme.primaryText} /> : null}
@@ -34,8 +37,3 @@ export function HttpErrorStrip({ status, retrying, onRetry, onBack }: HttpErrorS
     </View>
   );
 }
-
-const styles = {
-  ...stripStyles,
-  ...StyleSheet.create({ actions: { flexDirection: 'row', gap: 8 } }),
-};

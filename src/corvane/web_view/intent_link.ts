@@ -1,4 +1,5 @@
 import { cleanAddress, isWebAddress, schemeOf } from './address';
+import { storeAppPage } from '../store_pages';
 
 /** What an Android intent address asks for, each part null where it asks for nothing usable. */
 export type IntentLink = {
@@ -54,6 +55,6 @@ export function parseIntentLink(address: string): IntentLink | null {
   return {
     target,
     fallbackUrl: isWebAddress(fallback) ? fallback : null,
-    storeAddress: PACKAGE_NAME.test(packageName) ? `market://details?id=${packageName}` : null,
+    storeAddress: PACKAGE_NAME.test(packageName) ? storeAppPage(packageName) : null,
   };
 }

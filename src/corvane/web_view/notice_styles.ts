@@ -26,4 +26,5 @@ export const stripStyles = StyleSheet.create({
     paddingVertical: 8,
   },
   message: { flexShrink: 1, fontSize: 14 },
+  actions: { flexDirection: 'row', gap: 8 },
 });

@@ -149,7 +149,6 @@ export function WebViewPage({
           <LoadProgressBar progress={progress.progress} color={progressColor} />
         ) : null}
       </View>
-      {savedFile ? <SavedFileNotice {...savedFile} /> : null}
       {httpError ? (
         <HttpErrorStrip
           status={httpError.status}
@@ -167,6 +166,8 @@ export function WebViewPage({
           onBack={backFromFailure(page) ? back : undefined}
         />
       ) : null}
+      {/* Drawn over the failed-load cover: a file just saved stays within reach. */}
+      {savedFile ? <SavedFileNotice {...savedFile} /> : null}
     </>
   );
 }

@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import { Text, View } from 'react-native';
 import RNCWebViewModule from 'react-native-webview/lib/NativeRNCWebViewModule';
 
@@ -15,7 +16,7 @@ export type ProviderPageProps = {
   onRetry: () => void;
 };
 
-const NEEDED = 'The app shows its pages with Android System WebView.';
+const NEEDED = "The app shows its pages with the phone's web view.";
 
 const PLAIN_WORDS: Record<ProviderProblem['kind'], (problem: ProviderProblem) => string> = {
   missing: () => 'This phone does not have it. Install it, then come back.',
@@ -26,13 +27,21 @@ const PLAIN_WORDS: Record<ProviderProblem['kind'], (problem: ProviderProblem) =>
     'Update it, then come back.',
 };
 
+// Neither the store app, nor a browser for the store's web page, nor Settings took the address.
+const NOTHING_OPENED =
+  'Nothing on this phone opened a page for it. Look for the web view under Apps in ' +
+  "Settings, or in the phone's app store, then come back.";
+
 /** Covers the web view box when the phone's web view cannot show the site, with the way out. */
 export function ProviderPage({ problem, onRetry }: ProviderPageProps) {
   const theme = CorvaneTheme.of();
   const text = { color: theme.primaryText };
-  const reason = PLAIN_WORDS[problem.kind](problem);
-  useAnnouncement(`${NEEDED} ${reason}`);
-  const openStore = () => void openStorePage(problem.packageName);
+  const [nothingOpened, setNothingOpened] = useState(false);
+  const reason = nothingOpened ? NOTHING_OPENED : PLAIN_WORDS[problem.kind](problem);
+  useAnnouncement(nothingOpened ? reason : `${NEEDED} ${reason}`);
+  const openStore = async () => {
+    if (!(await openStorePage(problem.packageName))) setNothingOpened(true);
+  };
   return (
     <View
       testID="no-web-view"
@@ -43,19 +52,25 @@ export function ProviderPage({ problem, onRetry }: ProviderPageProps) {
       </Text>
       <Text style={[coverStyles.reason, text]}>{reason}</Text>
       <View style={coverStyles.actions}>
-        {problem.kind === 'unloadable' ? (
-          <OutlinedButton label="Try again" onPress={onRetry} />
+        {problem.kind === 'unloadable' || nothingOpened ? (
+          <OutlinedButton
+            label="Try again"
+            onPress={() => {
+              setNothingOpened(false);
+              onRetry();
+            }}
+          />
         ) : null}
         {problem.kind === 'disabled' ? (
           <OutlinedButton
             label="Open its settings"
             // The store's page offers to turn it on too, where Settings cannot be opened.
-            onPress={() => RNCWebViewModule.openWebViewProviderSettings() || openStore()}
+            onPress={() => RNCWebViewModule.openWebViewProviderSettings() || void openStore()}
           />
         ) : (
           <OutlinedButton
             label={problem.kind === 'missing' ? 'Install it' : 'Update it'}
-            onPress={openStore}
+            onPress={() => void openStore()}
           />
         )}
       </View>
@@ -63,9 +78,11 @@ export function ProviderPage({ problem, onRetry }: ProviderPageProps) {
   );
 }
 
-async function openStorePage(packageName: string) {
+/** Whether the store app, or else the store's web page, opened. */
+async function openStorePage(packageName: string): Promise<boolean> {
   const [app, web] = storePages(packageName);
-  if ((await openExternally(app)).opened) return;
+  if ((await openExternally(app)).opened) return true;
   const outcome = await openExternally(web);
   if (!outcome.opened) reportError('No store page opened', outcome.error);
+  return outcome.opened;
 }

@@ -1,5 +1,7 @@
 import type { WebViewProvider } from 'react-native-webview/lib/NativeRNCWebViewModule';
 
+import { storeAppPage, storeWebPage } from '../store_pages';
+
 /**
  * What the patched web view relies on in the provider: the page bridge tells a message's sender
  * by the origin that the web message listener reports, and the app's script runs before the
@@ -50,7 +52,7 @@ export function problemAfterFailure(provider: WebViewProvider | null): ProviderP
 }
 
 /** The store app's page of a package, then the store's web page where no store app is. */
-export const storePages = (packageName: string): [string, string] => {
-  const id = encodeURIComponent(packageName);
-  return [`market://details?id=${id}`, `https://play.google.com/store/apps/details?id=${id}`];
-};
+export const storePages = (packageName: string): [string, string] => [
+  storeAppPage(packageName),
+  storeWebPage(packageName),
+];

@@ -29,7 +29,12 @@ export function WebViewProviderGate({ children }: { children: ReactNode }) {
     return () => subscription.remove();
   }, [problem]);
 
-  if (problem) return <ProviderPage problem={problem} onRetry={() => setProblem(check())} />;
+  if (problem) {
+    // Another problem starts a page of its own, without what the last one could not open.
+    return (
+      <ProviderPage key={problem.kind} problem={problem} onRetry={() => setProblem(check())} />
+    );
+  }
   return (
     <ReportUnavailable.Provider value={() => setProblem(problemAfterFailure(checkProvider()))}>
       {children}

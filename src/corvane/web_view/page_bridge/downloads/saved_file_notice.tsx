@@ -13,7 +13,16 @@ export const SAVED_NOTICE_MS = 10_000;
 
 export type SavedFileNoticeProps = { document: SavedDocument; onGone: () => void };
 
-/** Under the page for a while after a file is saved: its name, and Open for the phone's viewer. */
+/**
+ * How long the notice stays, or null for until it is closed: a screen reader's user reaches
+ * its Open by swiping through the screen, which takes longer than any fixed time.
+ */
+async function timeShown(): Promise<number | null> {
+  if (await AccessibilityInfo.isScreenReaderEnabled()) return null;
+  return AccessibilityInfo.getRecommendedTimeoutMillis(SAVED_NOTICE_MS);
+}
+
+/** Under the page after a file is saved: its name, Open for the phone's viewer, and Close. */
 export function SavedFileNotice({ document, onGone }: SavedFileNoticeProps) {
   const theme = CorvaneTheme.of();
   const message = noticeText({ kind: 'saved', ...document });
@@ -21,8 +30,8 @@ export function SavedFileNotice({ document, onGone }: SavedFileNoticeProps) {
   useEffect(() => {
     let timer: ReturnType<typeof setTimeout> | undefined;
     let shown = true;
-    void AccessibilityInfo.getRecommendedTimeoutMillis(SAVED_NOTICE_MS).then((ms) => {
-      if (shown) timer = setTimeout(onGone, ms);
+    void timeShown().then((ms) => {
+      if (shown && ms !== null) timer = setTimeout(onGone, ms);
     });
     return () => {
       shown = false;
@@ -41,7 +50,10 @@ export function SavedFileNotice({ document, onGone }: SavedFileNoticeProps) {
       style={[stripStyles.strip, { backgroundColor: theme.primaryBackground }]}
     >
       <Text style={[stripStyles.message, { color: theme.primaryText }]}>{message}</Text>
-      <OutlinedButton label="Open" onPress={() => void open()} />
+      <View style={stripStyles.actions}>
+        <OutlinedButton label="Open" onPress={() => void open()} />
+        <OutlinedButton label="Close" onPress={onGone} />
+      </View>
     </View>
   );
 }

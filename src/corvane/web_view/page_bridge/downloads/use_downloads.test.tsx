@@ -17,8 +17,13 @@ import {
   resetIntentLauncher,
   returnFromActivity,
 } from '../../../../../tests/mocks/expo_intent_launcher_native';
-import { appStateBecomes } from '../../../../../tests/helpers';
-import { injected, pageSends, renderWebView } from '../../../../../tests/web_view_driver';
+import { appStateBecomes, setWindow } from '../../../../../tests/helpers';
+import {
+  injected,
+  networkFails,
+  pageSends,
+  renderWebView,
+} from '../../../../../tests/web_view_driver';
 import { downloadChunkBytes, downloadMaxBytes, downloadStallMs } from '../in_page/download_limits';
 import { FOLDER_WAIT_MS } from './download_folder';
 import { SAVED_NOTICE_MS } from './saved_file_notice';
@@ -89,6 +94,7 @@ beforeEach(async () => {
   jest
     .mocked(AccessibilityInfo.getRecommendedTimeoutMillis)
     .mockImplementation((timeout) => Promise.resolve(timeout));
+  jest.mocked(AccessibilityInfo.isScreenReaderEnabled).mockResolvedValue(false);
   resetIntentLauncher();
   warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
   answerPicker(() => Promise.resolve(FOLDER));
@@ -322,7 +328,59 @@ describe('Open, in the notice of a saved file', () => {
     expect(screen.queryByText('Saved menu.pdf')).toBeNull();
     jest.useRealTimers();
   });
+
+  it('stays until it is closed while a screen reader is on, which reaches it late', async () => {
+    jest.mocked(AccessibilityInfo.isScreenReaderEnabled).mockResolvedValue(true);
+    jest.useFakeTimers();
+    renderWebView();
+    await saves('menu.pdf');
+    await act(async () => void jest.advanceTimersByTime(60 * 60_000));
+    expect(screen.getByText('Saved menu.pdf')).toBeTruthy();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Close' }));
+    expect(screen.queryByTestId('saved-file')).toBeNull();
+    expect(launchesAsked()).toEqual([]);
+    jest.useRealTimers();
+  });
+
+  it('stays through turns of the phone, with its time running on', async () => {
+    jest.useFakeTimers();
+    renderWebView();
+    await saves('menu.pdf');
+    await act(async () => void jest.advanceTimersByTime(SAVED_NOTICE_MS / 2));
+    setWindow(915, 412);
+    setWindow(412, 915);
+    expect(screen.getByText('Saved menu.pdf')).toBeTruthy();
+    await act(async () => void jest.advanceTimersByTime(SAVED_NOTICE_MS / 2));
+    expect(screen.queryByText('Saved menu.pdf')).toBeNull();
+    jest.useRealTimers();
+  });
+
+  it('stays in reach over the cover of a failed load, drawn after it', async () => {
+    renderWebView();
+    await saves('ticket.pdf');
+    await networkFails();
+    const drawn = testIdsInOrder();
+    expect(drawn.indexOf('saved-file')).toBeGreaterThan(drawn.indexOf('failed-load'));
+    expect(drawn).toContain('failed-load');
+    open();
+    expect(launchesAsked()).toHaveLength(1);
+  });
 });
+
+/** The test ids of the screen's views, in the order they are drawn. */
+function testIdsInOrder(): string[] {
+  type Node = { props: { testID?: string }; children: (Node | string)[] | null };
+  const ids: string[] = [];
+  const walk = (node: Node | string) => {
+    if (typeof node === 'string') return;
+    if (node.props.testID) ids.push(node.props.testID);
+    node.children?.forEach(walk);
+  };
+  const tree = screen.toJSON() as Node | Node[] | null;
+  (Array.isArray(tree) ? tree : tree ? [tree] : []).forEach(walk);
+  return ids;
+}
 
 describe('the folder picker', () => {
   it('opens only once the app is back on screen, and the files waiting for it are saved', async () => {
