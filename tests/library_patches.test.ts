@@ -329,6 +329,13 @@ describe('react-native-webview patch', () => {
     );
     const picker = member(module, 'private void openPicker(');
 
+    it('is answered with no file, not thrown, when the app has no activity', () => {
+      expect(start).toMatch(
+        /mFilePathCallback = callback;\s+Activity activity = mContext\.getCurrentActivity\(\);\s+if \(activity == null\) \{[^}]*openPicker\(acceptTypes, allowMultiple, callback, isCaptureEnabled, false\);\s+return true;/,
+      );
+      expect(picker).toMatch(/if \(activity == null\) \{[^}]*callback\.onReceiveValue\(null\);\s+return;/);
+    });
+
     it('that can take a photo asks for a camera the build declares but does not hold, then opens', () => {
       expect(start).toMatch(
         /if \(\(acceptsImages\(acceptTypes\) \|\| acceptsVideo\(acceptTypes\)\) && needsCameraPermission\(\)\s+&& activity instanceof PermissionAwareActivity\) \{\s+\(\(PermissionAwareActivity\) activity\)\.requestPermissions\(\s+new String\[\]\{Manifest\.permission\.CAMERA\},/,
