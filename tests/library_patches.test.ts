@@ -410,6 +410,14 @@ describe('react-native-webview patch: what a page may ask for', () => {
     },
   );
 
+  it('answers what waits as an interrupted dialog where no activity can ask, never throwing', () => {
+    const ask = member(client, 'private synchronized void requestPermissions(');
+    expect(ask).toMatch(
+      /if \(!\(current instanceof PermissionAwareActivity\)\) \{[^}]*webviewPermissionsListener\.onRequestPermissionsResult\(COMMON_PERMISSION_REQUEST, new String\[0\], new int\[0\]\);\s+return;/,
+    );
+    expect(client).not.toContain('throw new IllegalStateException');
+  });
+
   it('judges the origin by the one origin rule', () => {
     expect(member(client, 'private boolean isPermissionOrigin(')).toMatch(
       /\{\s+return WebAddress\.sameOrigin\(mPermissionOrigin, origin\);\s*$/,
@@ -445,7 +453,7 @@ describe('react-native-webview patch: what a page may ask for', () => {
       'CapturePlan plan = CapturePlan.of(mMediaCapture, mAllowsProtectedMedia, request.getResources(), heldPermissions(CAPTURE_PERMISSIONS));',
     );
     expect(request).toMatch(
-      /if \(permissionRequest != null\) \{\s+permissionRequest\.deny\(\);\s+\}\s+this\.permissionRequest = request;/,
+      /if \(permissionRequest != null\) \{\s+permissionRequest\.deny\(\);[^}]*pendingPermissions\.removeAll\(permissionRequestPlan\.toAsk\);\s+\}\s+this\.permissionRequest = request;/,
     );
     expect(request.match(/requestPermissions\([^)]*\)/g)).toEqual([
       'requestPermissions(plan.toAsk)',
