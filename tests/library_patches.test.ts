@@ -333,7 +333,9 @@ describe('react-native-webview patch', () => {
       expect(start).toMatch(
         /mFilePathCallback = callback;\s+Activity activity = mContext\.getCurrentActivity\(\);\s+if \(activity == null\) \{[^}]*openPicker\(acceptTypes, allowMultiple, callback, isCaptureEnabled, false\);\s+return true;/,
       );
-      expect(picker).toMatch(/if \(activity == null\) \{[^}]*callback\.onReceiveValue\(null\);\s+return;/);
+      expect(picker).toMatch(
+        /if \(activity == null\) \{[^}]*callback\.onReceiveValue\(null\);\s+return;/,
+      );
     });
 
     it('that can take a photo asks for a camera the build declares but does not hold, then opens', () => {
