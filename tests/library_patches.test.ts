@@ -412,10 +412,10 @@ describe('react-native-webview patch: what a page may ask for', () => {
     },
   );
 
-  it('answers what waits as an interrupted dialog where no activity can ask, never throwing', () => {
+  it('answers what waits as an interrupted dialog where no activity can ask or the view is gone, never throwing', () => {
     const ask = member(client, 'private synchronized void requestPermissions(');
     expect(ask).toMatch(
-      /if \(!\(current instanceof PermissionAwareActivity\)\) \{[^}]*webviewPermissionsListener\.onRequestPermissionsResult\(COMMON_PERMISSION_REQUEST, new String\[0\], new int\[0\]\);\s+return;/,
+      /if \(mWebView\.mainFrameNavigations\.ended\(\) \|\| !\(current instanceof PermissionAwareActivity\)\) \{[^}]*webviewPermissionsListener\.onRequestPermissionsResult\(COMMON_PERMISSION_REQUEST, new String\[0\], new int\[0\]\);\s+return;/,
     );
     expect(client).not.toContain('throw new IllegalStateException');
   });
