@@ -329,6 +329,15 @@ describe('react-native-webview patch', () => {
     );
     const picker = member(module, 'private void openPicker(');
 
+    it('is answered with no file, not thrown, when the app has no activity', () => {
+      expect(start).toMatch(
+        /mFilePathCallback = callback;\s+Activity activity = mContext\.getCurrentActivity\(\);\s+if \(activity == null\) \{[^}]*openPicker\(acceptTypes, allowMultiple, callback, isCaptureEnabled, false\);\s+return true;/,
+      );
+      expect(picker).toMatch(
+        /if \(activity == null\) \{[^}]*callback\.onReceiveValue\(null\);\s+return;/,
+      );
+    });
+
     it('that can take a photo asks for a camera the build declares but does not hold, then opens', () => {
       expect(start).toMatch(
         /if \(\(acceptsImages\(acceptTypes\) \|\| acceptsVideo\(acceptTypes\)\) && needsCameraPermission\(\)\s+&& activity instanceof PermissionAwareActivity\) \{\s+\(\(PermissionAwareActivity\) activity\)\.requestPermissions\(\s+new String\[\]\{Manifest\.permission\.CAMERA\},/,
@@ -403,6 +412,14 @@ describe('react-native-webview patch: what a page may ask for', () => {
     },
   );
 
+  it('answers what waits as an interrupted dialog where no activity can ask or the view is gone, never throwing', () => {
+    const ask = member(client, 'private synchronized void requestPermissions(');
+    expect(ask).toMatch(
+      /if \(mWebView\.mainFrameNavigations\.ended\(\) \|\| !\(current instanceof PermissionAwareActivity\)\) \{[^}]*webviewPermissionsListener\.onRequestPermissionsResult\(COMMON_PERMISSION_REQUEST, new String\[0\], new int\[0\]\);\s+return;/,
+    );
+    expect(client).not.toContain('throw new IllegalStateException');
+  });
+
   it('judges the origin by the one origin rule', () => {
     expect(member(client, 'private boolean isPermissionOrigin(')).toMatch(
       /\{\s+return WebAddress\.sameOrigin\(mPermissionOrigin, origin\);\s*$/,
@@ -438,7 +455,7 @@ describe('react-native-webview patch: what a page may ask for', () => {
       'CapturePlan plan = CapturePlan.of(mMediaCapture, mAllowsProtectedMedia, request.getResources(), heldPermissions(CAPTURE_PERMISSIONS));',
     );
     expect(request).toMatch(
-      /if \(permissionRequest != null\) \{\s+permissionRequest\.deny\(\);\s+\}\s+this\.permissionRequest = request;/,
+      /if \(permissionRequest != null\) \{\s+permissionRequest\.deny\(\);[^}]*pendingPermissions\.removeAll\(permissionRequestPlan\.toAsk\);\s+\}\s+this\.permissionRequest = request;/,
     );
     expect(request.match(/requestPermissions\([^)]*\)/g)).toEqual([
       'requestPermissions(plan.toAsk)',
