@@ -704,6 +704,30 @@ describe('a restored task', () => {
     },
   );
 
+  // Read late, the kept page takes the user back only from the page the web view started at.
+  it.each([
+    ['has only committed its start', ['https://example.com/'], 1],
+    ['moved to another page of the site', ['https://example.com/', 'https://example.com/news'], 0],
+    ['moved to another site', ['https://example.com/', 'https://pay.example.net/approve'], 0],
+  ])(
+    'loads a kept page read after the splash only while the web view %s',
+    async (_, commits, loads) => {
+      const stored = deferred<string | null>();
+      jest.spyOn(storage(), 'getItem').mockReturnValue(stored.promise);
+      await evaluateBundle(app);
+      runMain(app, { restoredTask: true });
+      await advance(app, 300);
+      await afterSplash();
+      for (const address of commits) await pageCommits(address);
+      await app.rtl.act(async () =>
+        stored.resolve(JSON.stringify(kept('https://example.com/cart'))),
+      );
+      expect(injected()).toEqual(
+        Array(loads).fill('window.location.assign("https://example.com/cart");true;'),
+      );
+    },
+  );
+
   it('mounted again in the same JS context starts at the page that was on screen, not the stored one', async () => {
     await keep(kept('https://example.com/old'));
     await start(app);
