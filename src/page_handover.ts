@@ -121,6 +121,9 @@ export class PageHandover {
     }
     // Newer than the start link and the kept page, whenever those answer.
     start.linkDone = start.keptDone = true;
+    // The start itself, read from the intent just before its event came: a one-time sign-in
+    // callback loaded twice would fail.
+    if (address === start.chosen && isStillAt(address, this._appState.committedPage)) return;
     this._appState.showPage(address);
   }
 
