@@ -20,6 +20,9 @@ export class CvAppState extends ChangeNotifier {
   /** The last page of the site's origin that the web view showed, kept in the background. */
   lastSitePage: string | null = null;
 
+  /** The last page of any site that this root's web view committed; null before its first. */
+  committedPage: string | null = null;
+
   /** The page kept when the app last went to the background, as stored; a restored start may use it. */
   keptPage: unknown = null;
 
@@ -43,11 +46,13 @@ export class CvAppState extends ChangeNotifier {
   /** The web view of a new root starts at `address`. */
   startAt(address: string): void {
     this.startChosen = true;
+    this.committedPage = null;
     this.showPage(address);
   }
 
   /** A page that the web view committed; only the site's own are worth keeping. */
   recordCommittedPage(address: string): void {
+    this.committedPage = address;
     if (isSiteAddress(address, { origin: SITE_ORIGIN, linkHosts: [] })) this.lastSitePage = address;
   }
 

@@ -642,6 +642,27 @@ describe('start-up as a phone runs it', () => {
     await afterSplash();
     expect(injected()).toEqual([]);
   });
+  // onNewIntent sets the intent, then emits: getInitialURL, on another thread, may read the new
+  // intent in between, and its answer reach JS before the event does.
+  it('loads a link once when getInitialURL read it just before its `url` event came', async () => {
+    const callback = 'https://example.com/auth/callback?code=1';
+    const link = deferred<string | null>();
+    app.intent.getInitialURL.mockReturnValue(link.promise);
+    await evaluateBundle(app);
+    runMain(app);
+    await app.rtl.act(async () => link.resolve(callback));
+    await handLink(callback);
+    await nextFrame(app);
+    await pageCommits(callback);
+    await handLink(callback);
+    expect(sources()).toEqual([{ uri: callback }]);
+    expect(injected()).toEqual([]);
+    // Handed again once the user has moved on, it is loaded again.
+    await pageCommits('https://example.com/account');
+    await handLink(callback);
+    expect(injected()).toEqual([`window.location.assign(${JSON.stringify(callback)});true;`]);
+  });
+
   it("on the web takes the page's own address for its start, not for a handed link", async () => {
     // What react-native-web answers: the address the browser shows, here not the site's.
     app.intent.getInitialURL.mockResolvedValue('http://localhost:8081/');
@@ -701,6 +722,30 @@ describe('a restored task', () => {
       );
       await afterSplash();
       expect(injected()).toEqual(['window.location.assign("https://example.com/cart");true;']);
+    },
+  );
+
+  // Read late, the kept page takes the user back only from the page the web view started at.
+  it.each([
+    ['has only committed its start', ['https://example.com/'], 1],
+    ['moved to another page of the site', ['https://example.com/', 'https://example.com/news'], 0],
+    ['moved to another site', ['https://example.com/', 'https://pay.example.net/approve'], 0],
+  ])(
+    'loads a kept page read after the splash only while the web view %s',
+    async (_, commits, loads) => {
+      const stored = deferred<string | null>();
+      jest.spyOn(storage(), 'getItem').mockReturnValue(stored.promise);
+      await evaluateBundle(app);
+      runMain(app, { restoredTask: true });
+      await advance(app, 300);
+      await afterSplash();
+      for (const address of commits) await pageCommits(address);
+      await app.rtl.act(async () =>
+        stored.resolve(JSON.stringify(kept('https://example.com/cart'))),
+      );
+      expect(injected()).toEqual(
+        Array(loads).fill('window.location.assign("https://example.com/cart");true;'),
+      );
     },
   );
 

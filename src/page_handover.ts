@@ -3,7 +3,7 @@ import { AppState, Linking } from 'react-native';
 import type { CvAppState } from './app_state';
 import { SITE_ORIGIN } from './config';
 import { keepPage, readKeptPage, usableKeptPage } from './kept_page';
-import { chooseStartPage, readStartLink, siteAddressOf } from './start_page';
+import { chooseStartPage, isStillAt, readStartLink, siteAddressOf } from './start_page';
 
 /** The longest the web view waits behind the splash for the start link and the kept page. */
 export const START_WAIT_MS = 300;
@@ -25,7 +25,8 @@ type RootStart = {
   handed: string | null;
   waitOver: boolean;
   wait: ReturnType<typeof setTimeout>;
-  chosen: boolean;
+  /** Where the web view started, once chosen. */
+  chosen: string | null;
   /** The start link, then the kept page, has had its say: a late one changes nothing. */
   linkDone: boolean;
   keptDone: boolean;
@@ -98,7 +99,7 @@ export class PageHandover {
       restoredTask: null,
       handed: null,
       waitOver: false,
-      chosen: false,
+      chosen: null,
       linkDone: false,
       keptDone: false,
     };
@@ -114,12 +115,15 @@ export class PageHandover {
     if (address === null) return;
     this._handedSinceKept = address;
     const start = this._start;
-    if (!start.chosen) {
+    if (start.chosen === null) {
       start.handed = address;
       return;
     }
     // Newer than the start link and the kept page, whenever those answer.
     start.linkDone = start.keptDone = true;
+    // The start itself, read from the intent just before its event came: a one-time sign-in
+    // callback loaded twice would fail.
+    if (address === start.chosen && isStillAt(address, this._appState.committedPage)) return;
     this._appState.showPage(address);
   }
 
@@ -128,17 +132,17 @@ export class PageHandover {
     const start = this._start;
     const { link, restoredTask, handed } = start;
     if (restoredTask === null) return;
-    if (!start.chosen) {
+    if (start.chosen === null) {
       if (!start.waitOver && (!link.known || (restoredTask && !this._keptKnown))) return;
       const initial = link.known && link.value !== null ? siteAddressOf(link.value) : null;
-      start.chosen = true;
       clearTimeout(start.wait);
       start.linkDone = link.known || handed !== null;
       start.keptDone = this._keptKnown || handed !== null || initial !== null;
       const kept = this._keptKnown ? this._appState.keptPage : null;
       const now = Date.now();
-      const address = chooseStartPage({ handed, initial, restoredTask, kept, now });
-      this._appState.startAt(address ?? this._appState.siteUrl);
+      start.chosen =
+        chooseStartPage({ handed, initial, restoredTask, kept, now }) ?? this._appState.siteUrl;
+      this._appState.startAt(start.chosen);
       return;
     }
     // Known only once the web view has started: loaded in the one on screen, once.
@@ -153,7 +157,9 @@ export class PageHandover {
     if (!start.keptDone && this._keptKnown) {
       start.keptDone = true;
       const kept = usableKeptPage(this._appState.keptPage, SITE_ORIGIN, Date.now());
-      if (restoredTask && kept !== null) this._appState.showPage(kept);
+      // Not over a page the user has moved to meanwhile.
+      const stayed = isStillAt(start.chosen, this._appState.committedPage);
+      if (restoredTask && kept !== null && stayed) this._appState.showPage(kept);
     }
   }
 }

@@ -1,4 +1,4 @@
-import { chooseStartPage } from './start_page';
+import { chooseStartPage, isStillAt } from './start_page';
 
 const NOW = 1_750_000_000_000;
 const KEPT = { address: 'https://example.com/checkout', keptAt: NOW - 60_000 };
@@ -17,5 +17,17 @@ describe('chooseStartPage', () => {
     ['a restored task whose kept page is stale', null, null, true, { ...KEPT, keptAt: 0 }, null],
   ])('%s', (_, handed, initial, restoredTask, kept, expected) => {
     expect(chooseStartPage({ handed, initial, restoredTask, kept, now: NOW })).toBe(expected);
+  });
+});
+
+describe('isStillAt', () => {
+  it.each([
+    ['nothing committed yet', 'https://example.com/', null, true],
+    ["the start in the engine's form", 'HTTPS://Example.com:443', 'https://example.com/', true],
+    ['a redirect of the start', 'https://example.com/', 'https://example.com/en/', false],
+    ['another page of the site', 'https://example.com/', 'https://example.com/news', false],
+    ['an empty address in the load event', 'https://example.com/', '', false],
+  ])('%s', (_, start, committed, expected) => {
+    expect(isStillAt(start, committed)).toBe(expected);
   });
 });

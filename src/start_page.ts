@@ -36,6 +36,20 @@ export function chooseStartPage({ handed, initial, restoredTask, kept, now }: St
   return handed ?? initial ?? (restoredTask ? usableKeptPage(kept, SITE_ORIGIN, now) : null);
 }
 
+/**
+ * Whether the web view still shows the page it started at: nothing committed yet, or that same
+ * address in the engine's form. A redirect of the start counts as a move too: better to leave
+ * the user where they are than to take them away from a page they chose.
+ */
+export function isStillAt(start: string, committed: string | null): boolean {
+  if (committed === null) return true;
+  try {
+    return new URL(committed).href === new URL(start).href;
+  } catch {
+    return false;
+  }
+}
+
 /** The link the activity was started with; on the web, the page's own address is no link. */
 export function readStartLink(): Promise<string | null> {
   if (Platform.OS === 'web') return Promise.resolve(null);

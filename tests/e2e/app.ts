@@ -1,4 +1,4 @@
-import { type Frame, type Page, test as base, expect } from '@playwright/test';
+import { type ConsoleMessage, type Frame, type Page, test as base, expect } from '@playwright/test';
 import { join } from 'node:path';
 
 import { SITE_PATH } from './addresses';
@@ -171,11 +171,18 @@ export const homePages = (page: Page) => page.getByTestId('home-page');
 export const homeButton = (page: Page) => page.getByRole('button', { name: 'Home' });
 export const webView = (page: Page) => page.getByTestId('webview');
 
-/** The app, settled on its one home screen after the splash. */
+/** The app, settled on its one home screen after the splash, with no error logged on the way. */
 export async function openHome(page: Page, path = '/') {
+  const logged: string[] = [];
+  const onConsole = (message: ConsoleMessage) => {
+    if (message.type() === 'error') logged.push(message.text());
+  };
+  page.on('console', onConsole);
   await page.goto(`${origin()}${path}`);
   await expect(homePages(page)).toHaveCount(1);
   await expect(splashPage(page)).toHaveCount(0);
+  page.off('console', onConsole);
+  expect(logged, 'errors logged at start').toEqual([]);
 }
 
 /**

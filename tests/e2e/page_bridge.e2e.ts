@@ -366,6 +366,8 @@ test.describe("capture through the app's pauses", () => {
   test('a pause leaves the camera and microphone live through the pause, and pauses the media', async ({
     page,
   }) => {
+    // The page's clock, to look at the stream again long into the pause without waiting.
+    await page.clock.install();
     await openBridgePage(page);
     // A call on Chromium's fake camera and microphone: the camera on screen in the player.
     const tracks = await page.evaluate(async () => {
@@ -389,6 +391,9 @@ test.describe("capture through the app's pauses", () => {
     // A permission prompt: onHostPause, React Native's `background`, the web view's onPause.
     await pageHidden(page, true);
     await page.evaluate(pageCall('leaveScreen'));
+    expect(await state()).toEqual({ tracks: ['live', 'live'], playerPaused: true });
+    // A pay app or a long form in the file chooser: nothing the page set off stops them later.
+    await page.clock.runFor(10 * 60_000);
     expect(await state()).toEqual({ tracks: ['live', 'live'], playerPaused: true });
 
     // The prompt answered: onHostResume, `active`, which runs nothing in the page.
