@@ -29,6 +29,7 @@ export function loadStarted(page: PageLoad, url: string, canGoBack: boolean): Pa
   const load: LoadUnderWay = {
     ...page.load,
     pendingHttpStatus: null,
+    cacheTryEnded: null,
     committed:
       status !== null || page.load.committed === 'httpErrorPage' ? 'httpErrorPage' : 'page',
   };
@@ -64,7 +65,7 @@ export function loadStarted(page: PageLoad, url: string, canGoBack: boolean): Pa
 
 /** Ahead of each error the native side sends a finish: without a commit no page showed. */
 export function loadFinished(page: PageLoad): PageLoad {
-  const load: LoadUnderWay = { ...page.load, committed: 'nothing' };
+  const load: LoadUnderWay = { ...page.load, committed: 'nothing', cacheTryEnded: null };
   const { offline, command } = page;
   if (page.phase === 'tryingCache') {
     if (page.committed) {

@@ -110,6 +110,43 @@ describe('pageLoadReducer', () => {
       [...netFails(), OFFLINE, SENT, ONLINE, ...netFails()],
       { failed: true, retrying: true, cacheMode: DEFAULT, command: RELOAD },
     ],
+    // Back during a try aborts its reload: the engine reports an aborted load with a finish
+    // alone. That try's end must not reach a failure of some later load.
+    [
+      'a try cut short by Back leaves a later failure offline its own try',
+      [
+        ...shows(),
+        ...netFails(LINK, true),
+        OFFLINE,
+        SENT,
+        BACK,
+        SENT,
+        FINISH,
+        ...shows(),
+        ONLINE,
+        SENT,
+        ...shows(),
+        ...netFails(LINK, true),
+        OFFLINE,
+      ],
+      { failed: true, retrying: true, cacheMode: CACHE, command: RELOAD },
+    ],
+    [
+      'a try cut short by Back after the network came back retries no later failure by itself',
+      [
+        ...shows(),
+        ...netFails(LINK, true),
+        OFFLINE,
+        SENT,
+        ONLINE,
+        BACK,
+        SENT,
+        FINISH,
+        ...shows(),
+        ...netFails(LINK, true),
+      ],
+      { failed: true, retrying: false, cacheMode: DEFAULT, command: null },
+    ],
     [
       'a failure while online never reads the cache',
       [...netFails(), SENT],

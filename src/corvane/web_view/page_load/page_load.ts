@@ -47,8 +47,9 @@ export type LoadUnderWay = {
   /** A step back in the history: what it shows offline comes from the cache. */
   historyStep: boolean;
   /**
-   * The cache try finished without a page: the error that follows is no candidate, and is
-   * retried from the network if the device came back online during the try.
+   * The cache try finished without a page: the error that follows that finish is no candidate,
+   * and is retried from the network if the device came back online during the try. A finish
+   * alone (an aborted reload) has no error to follow: the next commit or finish ends it.
    */
   cacheTryEnded: { freshAfter: boolean } | null;
 };
