@@ -325,6 +325,13 @@ describe('pageLoadReducer', () => {
       'failed',
     ],
     [
+      'a try Back turned to the page before, finishing without it',
+      [...shows(), ...netFails(LINK, true), OFFLINE, SENT, BACK, SENT],
+      FINISH,
+      'tryingCache',
+      'shown',
+    ],
+    [
       'Back during a try: the try goes on for the page before',
       [...shows(), ...netFails(LINK, true), OFFLINE],
       BACK,
