@@ -45,6 +45,11 @@ const SENT: PageEvent = { type: 'commandSent' };
 const RETRY: PageEvent = { type: 'retry' };
 const BACK: PageEvent = { type: 'back' };
 
+/** A link failed offline, and its try is under way. */
+const TRYING_LINK = [...shows(), ...netFails(LINK, true), OFFLINE, SENT];
+/** Back aborts the try's reload, which ends in a finish alone; the page before then shows. */
+const BACK_ABORTS_TRY = [BACK, SENT, FINISH, ...shows()];
+
 const run = (events: PageEvent[], from: PageLoad = NEW_PAGE_LOAD) =>
   events.reduce(pageLoadReducer, from);
 
@@ -110,19 +115,12 @@ describe('pageLoadReducer', () => {
       [...netFails(), OFFLINE, SENT, ONLINE, ...netFails()],
       { failed: true, retrying: true, cacheMode: DEFAULT, command: RELOAD },
     ],
-    // Back during a try aborts its reload: the engine reports an aborted load with a finish
-    // alone. That try's end must not reach a failure of some later load.
+    // A try's end counts for the error right after its finish, not for a later load's.
     [
       'a try cut short by Back leaves a later failure offline its own try',
       [
-        ...shows(),
-        ...netFails(LINK, true),
-        OFFLINE,
-        SENT,
-        BACK,
-        SENT,
-        FINISH,
-        ...shows(),
+        ...TRYING_LINK,
+        ...BACK_ABORTS_TRY,
         ONLINE,
         SENT,
         ...shows(),
@@ -133,18 +131,7 @@ describe('pageLoadReducer', () => {
     ],
     [
       'a try cut short by Back after the network came back retries no later failure by itself',
-      [
-        ...shows(),
-        ...netFails(LINK, true),
-        OFFLINE,
-        SENT,
-        ONLINE,
-        BACK,
-        SENT,
-        FINISH,
-        ...shows(),
-        ...netFails(LINK, true),
-      ],
+      [...TRYING_LINK, ONLINE, ...BACK_ABORTS_TRY, ...netFails(LINK, true)],
       { failed: true, retrying: false, cacheMode: DEFAULT, command: null },
     ],
     [
