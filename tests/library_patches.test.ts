@@ -602,7 +602,7 @@ describe('react-native-webview patch: a phone without a usable web view', () => 
         'getWebViewProvider(features)',
       ],
       ['boolean openWebViewProviderSettings()', 'openWebViewProviderSettings()'],
-    ])('%s is synchronous in the generated spec and in both modules', (signature, call) => {
+    ])('%s is synchronous in the generated base class and in both modules', (signature, call) => {
       expect(generated).toMatch(
         new RegExp(
           `@ReactMethod\\(isBlockingSynchronousMethod = true\\)\\s+@DoNotStrip\\s+public abstract ${escapeRegExp(signature)};`,

@@ -15,20 +15,22 @@ import { RELOAD, retryFailure, tryCacheIfOffline } from './recovery';
 export function loadStarted(page: PageLoad, url: string, canGoBack: boolean): PageLoad {
   if (
     page.phase === 'failed' &&
-    page.failure.commit === 'expected' &&
+    page.failure.commit.state === 'expected' &&
     url === page.failure.address
   ) {
     // The engine's error page, after the error: no page of the site.
+    const { retryAtCommit } = page.failure.commit;
     const committed = {
       ...page,
-      failure: { ...page.failure, commit: 'committed' as const, canGoBack },
+      failure: { ...page.failure, commit: { state: 'committed' as const }, canGoBack },
     };
-    return page.failure.retryOnCommit ? retryFailure(committed) : tryCacheIfOffline(committed);
+    return retryAtCommit ? retryFailure(committed) : tryCacheIfOffline(committed);
   }
   const status = page.load.pendingHttpStatus;
   const load: LoadUnderWay = {
     ...page.load,
     pendingHttpStatus: null,
+    cacheTryEnded: null,
     committed:
       status !== null || page.load.committed === 'httpErrorPage' ? 'httpErrorPage' : 'page',
   };
@@ -64,7 +66,7 @@ export function loadStarted(page: PageLoad, url: string, canGoBack: boolean): Pa
 
 /** Ahead of each error the native side sends a finish: without a commit no page showed. */
 export function loadFinished(page: PageLoad): PageLoad {
-  const load: LoadUnderWay = { ...page.load, committed: 'nothing' };
+  const load: LoadUnderWay = { ...page.load, committed: 'nothing', cacheTryEnded: null };
   const { offline, command } = page;
   if (page.phase === 'tryingCache') {
     if (page.committed) {
@@ -92,11 +94,12 @@ export function loadFailed(page: PageLoad, reason: string, url: string): PageLoa
   const failure: Failure = {
     reason,
     address: url,
-    commit: isCertificateError(reason) ? 'none' : 'expected',
+    commit: isCertificateError(reason)
+      ? { state: 'none' }
+      : { state: 'expected', retryAtCommit: false },
     canGoBack: false,
     retrying: false,
     cacheCandidate: isNetworkError(reason) && !afterTry,
-    retryOnCommit: false,
   };
   const failed: PageLoad = {
     phase: 'failed',
@@ -135,7 +138,7 @@ export const pageOrBlank = (under: Under, httpError: HttpError | null): Phase =>
   under === 'nothing' ? { phase: 'blank' } : { phase: 'shown', savedCopy: false, httpError };
 
 function followedBack(failure: Failure, canGoBack: boolean): Failure {
-  if (failure.commit !== 'committed' || failure.canGoBack === canGoBack) return failure;
+  if (failure.commit.state !== 'committed' || failure.canGoBack === canGoBack) return failure;
   return { ...failure, canGoBack };
 }
 

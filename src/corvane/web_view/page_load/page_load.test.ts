@@ -45,6 +45,11 @@ const SENT: PageEvent = { type: 'commandSent' };
 const RETRY: PageEvent = { type: 'retry' };
 const BACK: PageEvent = { type: 'back' };
 
+/** A link failed offline, and its try is under way. */
+const TRYING_LINK = [...shows(), ...netFails(LINK, true), OFFLINE, SENT];
+/** Back aborts the try's reload, which ends in a finish alone; the page before then shows. */
+const BACK_ABORTS_TRY = [BACK, SENT, FINISH, ...shows()];
+
 const run = (events: PageEvent[], from: PageLoad = NEW_PAGE_LOAD) =>
   events.reduce(pageLoadReducer, from);
 
@@ -109,6 +114,25 @@ describe('pageLoadReducer', () => {
       'online again mid-try that fails: the failure is retried from the network at its commit',
       [...netFails(), OFFLINE, SENT, ONLINE, ...netFails()],
       { failed: true, retrying: true, cacheMode: DEFAULT, command: RELOAD },
+    ],
+    // A try's end counts for the error right after its finish, not for a later load's.
+    [
+      'a try cut short by Back leaves a later failure offline its own try',
+      [
+        ...TRYING_LINK,
+        ...BACK_ABORTS_TRY,
+        ONLINE,
+        SENT,
+        ...shows(),
+        ...netFails(LINK, true),
+        OFFLINE,
+      ],
+      { failed: true, retrying: true, cacheMode: CACHE, command: RELOAD },
+    ],
+    [
+      'a try cut short by Back after the network came back retries no later failure by itself',
+      [...TRYING_LINK, ONLINE, ...BACK_ABORTS_TRY, ...netFails(LINK, true)],
+      { failed: true, retrying: false, cacheMode: DEFAULT, command: null },
     ],
     [
       'a failure while online never reads the cache',
@@ -286,6 +310,13 @@ describe('pageLoadReducer', () => {
       { type: 'loadFailed', reason: DISCONNECTED, url: SITE },
       'tryingCache',
       'failed',
+    ],
+    [
+      'a try Back turned to the page before, finishing without it',
+      [...shows(), ...netFails(LINK, true), OFFLINE, SENT, BACK, SENT],
+      FINISH,
+      'tryingCache',
+      'shown',
     ],
     [
       'Back during a try: the try goes on for the page before',

@@ -4,9 +4,11 @@ export type CacheMode = 'LOAD_DEFAULT' | 'LOAD_CACHE_ELSE_NETWORK';
 /**
  * Whether the engine's own error page stands in the history at the failed address. A
  * certificate error is cancelled and commits nothing; any other error commits one, and the
- * load start that follows the error says so.
+ * load start that follows the error says so. A new attempt asked before that commit waits for
+ * it (`retryAtCommit`): a reload then retries the error page.
  */
-export type FailureCommit = 'expected' | 'committed' | 'none';
+export type FailureCommit =
+  { state: 'expected'; retryAtCommit: boolean } | { state: 'committed' } | { state: 'none' };
 
 /** A page that went wrong, shown with a way out. */
 type GoneWrong = {
@@ -25,8 +27,6 @@ export type Failure = GoneWrong & {
   commit: FailureCommit;
   /** A saved copy may stand in for the page once the device is known to be offline. */
   cacheCandidate: boolean;
-  /** A new attempt waits for the error page's commit, which a reload then retries. */
-  retryOnCommit: boolean;
 };
 
 /** What a failure that committed nothing lies over: Back uncovers it. */
@@ -47,8 +47,9 @@ export type LoadUnderWay = {
   /** A step back in the history: what it shows offline comes from the cache. */
   historyStep: boolean;
   /**
-   * The cache try finished without a page: the error that follows is no candidate, and is
-   * retried from the network if the device came back online during the try.
+   * The cache try finished without a page: the error that follows that finish is no candidate,
+   * and is retried from the network if the device came back online during the try. A finish
+   * alone (an aborted reload) has no error to follow: the next commit or finish ends it.
    */
   cacheTryEnded: { freshAfter: boolean } | null;
 };
@@ -154,6 +155,6 @@ export function savedCopyNotice(page: PageLoad) {
 export function backFromFailure(page: PageLoad): 'history' | 'uncover' | null {
   const failure = shownFailure(page);
   if (!failure || page.phase === 'blank' || page.phase === 'shown') return null;
-  if (failure.commit === 'committed') return failure.canGoBack ? 'history' : null;
+  if (failure.commit.state === 'committed') return failure.canGoBack ? 'history' : null;
   return page.under !== 'nothing' ? 'uncover' : null;
 }

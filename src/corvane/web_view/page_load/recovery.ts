@@ -7,12 +7,15 @@ export function retryFailure(page: PageLoad): PageLoad {
   if (page.phase !== 'failed' && page.phase !== 'tryingCache') return page;
   const { failure } = page;
   if (!failure) return page;
-  const retrying = { ...failure, retrying: true, retryOnCommit: false };
-  switch (failure.commit) {
+  const retrying = { ...failure, retrying: true };
+  switch (failure.commit.state) {
     case 'committed':
       return { ...page, failure: retrying, command: RELOAD };
     case 'expected':
-      return { ...page, failure: { ...retrying, retryOnCommit: true } };
+      return {
+        ...page,
+        failure: { ...retrying, commit: { state: 'expected', retryAtCommit: true } },
+      };
     case 'none':
       return { ...page, failure: retrying, command: { type: 'load', address: failure.address } };
   }
@@ -22,7 +25,7 @@ export function retryFailure(page: PageLoad): PageLoad {
 export function tryCacheIfOffline(page: PageLoad): PageLoad {
   if (page.phase !== 'failed' || !page.offline) return page;
   const { failure } = page;
-  if (!failure.cacheCandidate || failure.commit !== 'committed') return page;
+  if (!failure.cacheCandidate || failure.commit.state !== 'committed') return page;
   return {
     phase: 'tryingCache',
     failure: { ...failure, retrying: true, cacheCandidate: false },

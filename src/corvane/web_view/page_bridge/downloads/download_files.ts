@@ -28,10 +28,12 @@ export class PartFolder {
 /** The one folder of the app's run for the files that pages send. */
 export const PAGE_DOWNLOAD_PARTS = new PartFolder('page-downloads');
 
+/** Deletes a download's part, or its copy left half-written in the user's folder; a failure is
+ * only reported. */
 export function deleteQuietly(file: File): void {
   try {
     if (file.exists) file.delete();
   } catch (error) {
-    reportError('A part of a download could not be deleted', error);
+    reportError(`${file.uri} could not be deleted`, error);
   }
 }
