@@ -546,24 +546,29 @@ describe('react-native-webview patch: a phone without a usable web view', () => 
   const report = member(module, 'public WritableMap getWebViewProvider(ReadableArray features) {');
 
   it('reports the provider Android names, or none, with whether it is enabled', () => {
+    // Asked inside the try: a throw answers a provider that does not load, never the call.
     expect(report).toMatch(
-      /PackageInfo info = WebViewCompat\.getCurrentWebViewPackage\(mContext\);\s+if \(info == null\) \{\s+return null;\s+\}/,
+      /boolean loads = false;[^]*try \{\s+(?:\/\/[^\n]*\s+)*info = WebViewCompat\.getCurrentWebViewPackage\(mContext\);\s+if \(info == null\) \{\s+return null;\s+\}[^]*\} catch \(Exception e\) \{\s+Log\.w\([^;]*\);\s+\}\s+WritableMap provider = Arguments\.createMap\(\);/,
     );
+    expect(report.match(/getCurrentWebViewPackage\(/g)).toHaveLength(1);
+    expect(report).toContain(
+      'provider.putString("packageName", info == null ? null : info.packageName);',
+    );
+    expect(report).toContain('provider.putBoolean("loads", loads);');
     // Android 10 and later name the default provider even while it is disabled.
     expect(report).toContain(
-      'boolean enabled = info.applicationInfo == null || info.applicationInfo.enabled;',
+      'enabled = info.applicationInfo == null || info.applicationInfo.enabled;',
     );
     expect(report).toContain(
-      'provider.putDouble("versionCode", PackageInfoCompat.getLongVersionCode(info));',
+      'provider.putDouble("versionCode", info == null ? 0 : PackageInfoCompat.getLongVersionCode(info));',
     );
   });
 
   it('loads an enabled provider, guarded, before any feature check', () => {
     // A failed load inside a feature check leaves every later check of the process failing.
     const guarded = report.slice(report.indexOf('if (enabled) {'));
-    expect(guarded).toMatch(
-      /^if \(enabled\) \{\s+try \{\s+[^]*?loadWebViewProvider\(\);\s+loads = true;/,
-    );
+    expect(report.indexOf('try {')).toBeLessThan(report.indexOf('if (enabled) {'));
+    expect(guarded).toMatch(/^if \(enabled\) \{\s+[^]*?loadWebViewProvider\(\);\s+loads = true;/);
     expect(guarded.indexOf('loadWebViewProvider();')).toBeLessThan(
       guarded.indexOf('WebViewFeature.isFeatureSupported('),
     );
@@ -597,6 +602,7 @@ describe('react-native-webview patch: a phone without a usable web view', () => 
     ].join('\n');
 
     it.each([
+      ['boolean hasWebViewFeature()', 'hasWebViewFeature()'],
       [
         '@Nullable WritableMap getWebViewProvider(ReadableArray features)',
         'getWebViewProvider(features)',
@@ -616,17 +622,28 @@ describe('react-native-webview patch: a phone without a usable web view', () => 
     });
   });
 
+  it('asks the package manager whether the device has the web view at all', () => {
+    expect(member(module, 'public boolean hasWebViewFeature() {')).toMatch(
+      /\{\s+return mContext\.getPackageManager\(\)\.hasSystemFeature\(PackageManager\.FEATURE_WEBVIEW\);\s*$/,
+    );
+  });
+
   it("opens the provider's own page in Settings, and says so when none opens", () => {
     const settings = member(module, 'public boolean openWebViewProviderSettings() {');
     expect(settings).toContain(
       'new Intent(Settings.ACTION_APPLICATION_DETAILS_SETTINGS, Uri.parse("package:" + info.packageName))',
     );
     expect(settings).toMatch(/if \(info == null \|\| activity == null\) \{\s+return false;/);
-    expect(settings).toMatch(/catch \(ActivityNotFoundException e\) \{\s+return false;/);
+    // Everything in the try, the provider's name too: a button press never ends in a throw.
+    expect(settings).toMatch(
+      /\{\s+try \{\s+(?:\/\/[^\n]*\s+)*PackageInfo info = WebViewCompat\.getCurrentWebViewPackage\(mContext\);/,
+    );
+    expect(settings).toMatch(
+      /catch \(RuntimeException e\) \{\s+(?:\/\/[^\n]*\s+)*Log\.w\([^;]*\);\s+return false;\s+\}\s*$/,
+    );
   });
 
   it.each([
-    'android.content.ActivityNotFoundException',
     'android.content.pm.PackageInfo',
     'android.provider.Settings',
     'android.webkit.WebView',
@@ -650,17 +667,17 @@ describe('react-native-webview patch: a phone without a usable web view', () => 
     expect(create).toMatch(
       /val webView = try \{\s+createRNCWebViewInstance\(context\)\s+\} catch \(e: RuntimeException\) \{/,
     );
-    // Only a provider that cannot load: anything else still fails as before.
+    // Whatever the construction throws leaves the view empty; the setup after it is not guarded.
     expect(create).toMatch(
-      /if \(e !is AndroidRuntimeException && e !is UnsupportedOperationException\) throw e\s+return createEmptyViewInstance\(context, e\)/,
+      /catch \(e: RuntimeException\) \{\s+(?:\/\/[^\n]*\s+)*return createEmptyViewInstance\(context, e\)\s+\}\s+return createViewInstance\(context, webView\);/,
     );
+    expect(create).not.toContain('throw');
     const empty = member(impl, 'private fun createEmptyViewInstance(');
     expect(empty).toContain('val wrapper = RNCWebViewWrapper(context, null)');
     expect(empty).toMatch(
       /wrapper\.post \{\s+UIManagerHelper\.getEventDispatcherForReactTag\(context, wrapper\.id\)\s+\?\.dispatchEvent\(TopWebViewUnavailableEvent\(UIManagerHelper\.getSurfaceId\(wrapper\), wrapper\.id, event\)\)/,
     );
     for (const name of [
-      'android.util.AndroidRuntimeException',
       'com.facebook.react.bridge.Arguments',
       'com.facebook.react.uimanager.UIManagerHelper',
       'com.reactnativecommunity.webview.events.TopWebViewUnavailableEvent',
