@@ -339,12 +339,13 @@ describe('react-native-webview patch', () => {
     });
 
     it('that can take a photo asks for a camera the build declares but does not hold, then opens', () => {
+      // In turn with the page's asks, for the field's own web view.
       expect(start).toMatch(
-        /if \(\(acceptsImages\(acceptTypes\) \|\| acceptsVideo\(acceptTypes\)\) && needsCameraPermission\(\)\s+&& activity instanceof PermissionAwareActivity\) \{\s+\(\(PermissionAwareActivity\) activity\)\.requestPermissions\(\s+new String\[\]\{Manifest\.permission\.CAMERA\},/,
+        /if \(\(acceptsImages\(acceptTypes\) \|\| acceptsVideo\(acceptTypes\)\) && needsCameraPermission\(\)\) \{\s+askPermissions\(mContext, view, Collections\.singletonList\(Manifest\.permission\.CAMERA\), \(granted, viewGone\) -> \{/,
       );
-      // Granted, the camera is offered; refused or interrupted, the files.
+      // Granted, the camera is offered; refused or interrupted, the files; its view gone, nothing.
       expect(start).toMatch(
-        /boolean granted = grantResults\.length > 0 && grantResults\[0\] == PackageManager\.PERMISSION_GRANTED;\s+openPicker\(acceptTypes, allowMultiple, callback, isCaptureEnabled, granted\);/,
+        /if \(viewGone\) \{[^]*?callback\.onReceiveValue\(null\);\s+return;\s+\}\s+openPicker\(acceptTypes, allowMultiple, callback, isCaptureEnabled, !granted\.isEmpty\(\)\);/,
       );
       expect(start).toContain(
         'openPicker(acceptTypes, allowMultiple, callback, isCaptureEnabled, !needsCameraPermission());',
@@ -412,12 +413,70 @@ describe('react-native-webview patch: what a page may ask for', () => {
     },
   );
 
-  it('answers what waits as an interrupted dialog where no activity can ask or the view is gone, never throwing', () => {
-    const ask = member(client, 'private synchronized void requestPermissions(');
-    expect(ask).toMatch(
-      /if \(mWebView\.mainFrameNavigations\.ended\(\) \|\| !\(current instanceof PermissionAwareActivity\)\) \{[^}]*webviewPermissionsListener\.onRequestPermissionsResult\(COMMON_PERMISSION_REQUEST, new String\[0\], new int\[0\]\);\s+return;/,
-    );
-    expect(client).not.toContain('throw new IllegalStateException');
+  describe('every ask of the patch, in one queue', () => {
+    // React Native's activity keeps one permission listener; PermissionAsks, run by the Java
+    // tests, shows one dialog at a time.
+    const module = readFileSync(MODULE_IMPL, 'utf8');
+    const ask = member(module, 'public static void askPermissions(');
+
+    it('shows each dialog from the activity of its turn, and tells the queue when none can ask', () => {
+      expect(module).toContain(
+        'protected static final PermissionAsks permissionAsks = new PermissionAsks();',
+      );
+      expect(ask).toMatch(
+        /permissionAsks\.ask\(view, permissions, \(toAsk, result\) -> \{\s+(?:\/\/[^\n]*\s+)*Activity activity = context\.getCurrentActivity\(\);\s+if \(!\(activity instanceof PermissionAwareActivity\)\) \{\s+return false;\s+\}/,
+      );
+      // Each dialog has a listener of its own, which hands the result to the queue and goes.
+      expect(ask).toMatch(
+        /\.requestPermissions\(toAsk, PERMISSION_ASKS_REQUEST, \(requestCode, answered, grantResults\) -> \{\s+result\.onResult\(answered, grantResults\);\s+return true;\s+\}\);/,
+      );
+    });
+
+    it('has the chrome client and the file field ask through it, and nothing else', () => {
+      expect(client).not.toMatch(
+        /requestPermissions\(|PermissionListener|throw new IllegalStateException/,
+      );
+      expect(client.match(/RNCWebViewModuleImpl\.askPermissions\(/g)).toHaveLength(2);
+      // The library's own download ask (Android 9 and older) is the module's only other one.
+      expect(module.match(/\.requestPermissions\(/g)).toHaveLength(2);
+      expect(member(module, 'public boolean grantFileDownloaderPermissions(')).toContain(
+        '.requestPermissions(',
+      );
+    });
+
+    it('ends the asks of a web view as it is destroyed: a dialog whose activity went never answers', () => {
+      const destroy = member(
+        readFileSync(WEB_VIEW, 'utf8'),
+        'protected void cleanupCallbacksAndDestroy() {',
+      );
+      expect(destroy).toContain(
+        'RNCWebViewModuleImpl.permissionAsks.endAsksOf(mainFrameNavigations);',
+      );
+    });
+
+    it('knows the web view of a file field', () => {
+      expect(member(client, 'public boolean onShowFileChooser(')).toContain(
+        'fileChooserParams.isCaptureEnabled(), mWebView.mainFrameNavigations);',
+      );
+      for (const path of [NEW_ARCH_MODULE, OLD_ARCH_MODULE]) {
+        const source = readFileSync(path, 'utf8');
+        expect(source).toContain(
+          'return mRNCWebViewModuleImpl.startPhotoPickerIntent(acceptTypes, allowMultiple, callback, isCaptureEnabled, view);',
+        );
+        expect(source).toMatch(
+          /^import com\.reactnativecommunity\.webview\.decisions\.MainFrameNavigations;$/m,
+        );
+      }
+    });
+
+    it.each([
+      'com.facebook.react.bridge.ReactContext',
+      'com.reactnativecommunity.webview.decisions.PermissionAsks',
+      'java.util.Collections',
+      'java.util.List',
+    ])('has the module import %s', (name) => {
+      expect(module).toMatch(new RegExp(`^import ${escapeRegExp(name)};$`, 'm'));
+    });
   });
 
   it('judges the origin by the one origin rule', () => {
@@ -437,16 +496,12 @@ describe('react-native-webview patch: what a page may ask for', () => {
     expect(prompt).toContain(
       'sPreciseAsked = sPreciseAsked || plan.toAsk.contains(LocationPlan.FINE);',
     );
-    expect(prompt.match(/requestPermissions\([^)]*\)/g)).toEqual([
-      'requestPermissions(plan.toAsk)',
-    ]);
-    const listener = member(client, 'private PermissionListener webviewPermissionsListener');
-    expect(listener).toMatch(
-      /if \(geolocationPermissionPlan != null && geolocationPermissionPlan\.isAnsweredBy\(answered\)\) \{\s+geolocationPermissionCallback\.invoke\(geolocationPermissionOrigin, geolocationPermissionPlan\.grantsWith\(granted\), false\);/,
+    expect(prompt).toMatch(
+      /RNCWebViewModuleImpl\.askPermissions\(mWebView\.getThemedReactContext\(\), mWebView\.mainFrameNavigations, plan\.toAsk,\s+\(granted, viewGone\) -> callback\.invoke\(origin, plan\.grantsWith\(granted\), false\)\);/,
     );
   });
 
-  it("asks for capture by the build's plan, grants all of a request or none, and refuses one it replaces", () => {
+  it("asks for capture by the build's plan, and grants all of a request or none", () => {
     const request = member(
       client,
       'public void onPermissionRequest(final PermissionRequest request) {',
@@ -455,19 +510,12 @@ describe('react-native-webview patch: what a page may ask for', () => {
       'CapturePlan plan = CapturePlan.of(mMediaCapture, mAllowsProtectedMedia, request.getResources(), heldPermissions(CAPTURE_PERMISSIONS));',
     );
     expect(request).toMatch(
-      /if \(permissionRequest != null\) \{\s+permissionRequest\.deny\(\);[^}]*pendingPermissions\.removeAll\(permissionRequestPlan\.toAsk\);\s+\}\s+this\.permissionRequest = request;/,
-    );
-    expect(request.match(/requestPermissions\([^)]*\)/g)).toEqual([
-      'requestPermissions(plan.toAsk)',
-    ]);
-    const listener = member(client, 'private PermissionListener webviewPermissionsListener');
-    expect(listener).toMatch(
-      /if \(permissionRequestPlan != null && permissionRequestPlan\.isAnsweredBy\(answered\)\) \{[^}]*if \(permissionRequestPlan\.grantsWith\(granted\)\) \{/,
+      /RNCWebViewModuleImpl\.askPermissions\(mWebView\.getThemedReactContext\(\), mWebView\.mainFrameNavigations, plan\.toAsk, \(granted, viewGone\) -> \{[^]*?if \(plan\.grantsWith\(granted\)\) \{\s+request\.grant\(request\.getResources\(\)\);\s+\} else \{\s+request\.deny\(\);/,
     );
     // The engine refuses a grant of part of a request: every grant is of the whole request.
     expect(client.match(/\.grant\([^)]*\)/g)).toEqual([
       '.grant(request.getResources()',
-      '.grant(permissionRequest.getResources()',
+      '.grant(request.getResources()',
     ]);
   });
 
