@@ -832,6 +832,14 @@ describe('a phone without a usable web view', () => {
       'Update it',
       'market://details?id=com.android.chrome',
     ],
+    [
+      // Android's web view update service failed: the check answers, and the default is offered.
+      'one Android could not name',
+      { packageName: null, versionName: null, versionCode: 0, loads: false, features: [] },
+      'It could not start. It may be updating: try again in a moment.',
+      'Update it',
+      'market://details?id=com.google.android.webview',
+    ],
   ])('with %s, makes no web view and opens the store at the provider', async (...row) => {
     const [, overrides, reason, label, storePage] = row;
     await startHome(overrides && provider(overrides));
