@@ -877,6 +877,14 @@ describe('a phone without a usable web view', () => {
       'Update it',
       'market://details?id=com.android.chrome',
     ],
+    [
+      // Android's web view update service failed: the check answers, and the default is offered.
+      'one Android could not name',
+      { packageName: null, versionName: null, versionCode: 0, loads: false, features: [] },
+      'It could not start. It may be updating: try again in a moment.',
+      'Update it',
+      'market://details?id=com.google.android.webview',
+    ],
   ])('with %s, makes no web view and opens the store at the provider', async (...row) => {
     const [, overrides, reason, label, storePage] = row;
     await startHome(overrides && provider(overrides));
@@ -886,6 +894,27 @@ describe('a phone without a usable web view', () => {
     expect(app.rtl.screen.getByRole('button', { name: 'Home' })).toBeTruthy();
     await press(label);
     expect(openURL.mock.calls).toEqual([[storePage]]);
+  });
+
+  it('on a device without the web view at all, says so and offers nothing it cannot do', async () => {
+    webViewModule().setWebViewFeature(false);
+    await startHome(null);
+    expect(webViews()).toEqual([]);
+    expect(
+      app.rtl.screen.getByText(
+        'This phone cannot show web pages in apps, so this app cannot work on it.',
+      ),
+    ).toBeTruthy();
+    // No store, settings or "Try again": the device's feature never comes. The bar stays.
+    const page = app.rtl.within(app.rtl.screen.getByTestId('no-web-view'));
+    expect(page.queryAllByRole('button')).toEqual([]);
+    expect(app.rtl.screen.getByRole('button', { name: 'Home' })).toBeTruthy();
+    // Such a device is never asked for a provider.
+    await appGoes('background');
+    await appGoes('active');
+    expect(webViewModule().default.getWebViewProvider).not.toHaveBeenCalled();
+    expect(webViews()).toEqual([]);
+    expect(openURL).not.toHaveBeenCalled();
   });
 
   it("opens the store's web page where no store app takes the address", async () => {

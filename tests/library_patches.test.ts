@@ -339,12 +339,13 @@ describe('react-native-webview patch', () => {
     });
 
     it('that can take a photo asks for a camera the build declares but does not hold, then opens', () => {
+      // In turn with the page's asks, for the field's own web view.
       expect(start).toMatch(
-        /if \(\(acceptsImages\(acceptTypes\) \|\| acceptsVideo\(acceptTypes\)\) && needsCameraPermission\(\)\s+&& activity instanceof PermissionAwareActivity\) \{\s+\(\(PermissionAwareActivity\) activity\)\.requestPermissions\(\s+new String\[\]\{Manifest\.permission\.CAMERA\},/,
+        /if \(\(acceptsImages\(acceptTypes\) \|\| acceptsVideo\(acceptTypes\)\) && needsCameraPermission\(\)\) \{\s+askPermissions\(mContext, view, Collections\.singletonList\(Manifest\.permission\.CAMERA\), \(granted, viewGone\) -> \{/,
       );
-      // Granted, the camera is offered; refused or interrupted, the files.
+      // Granted, the camera is offered; refused or interrupted, the files; its view gone, nothing.
       expect(start).toMatch(
-        /boolean granted = grantResults\.length > 0 && grantResults\[0\] == PackageManager\.PERMISSION_GRANTED;\s+openPicker\(acceptTypes, allowMultiple, callback, isCaptureEnabled, granted\);/,
+        /if \(viewGone\) \{[^]*?callback\.onReceiveValue\(null\);\s+return;\s+\}\s+openPicker\(acceptTypes, allowMultiple, callback, isCaptureEnabled, !granted\.isEmpty\(\)\);/,
       );
       expect(start).toContain(
         'openPicker(acceptTypes, allowMultiple, callback, isCaptureEnabled, !needsCameraPermission());',
@@ -412,12 +413,70 @@ describe('react-native-webview patch: what a page may ask for', () => {
     },
   );
 
-  it('answers what waits as an interrupted dialog where no activity can ask or the view is gone, never throwing', () => {
-    const ask = member(client, 'private synchronized void requestPermissions(');
-    expect(ask).toMatch(
-      /if \(mWebView\.mainFrameNavigations\.ended\(\) \|\| !\(current instanceof PermissionAwareActivity\)\) \{[^}]*webviewPermissionsListener\.onRequestPermissionsResult\(COMMON_PERMISSION_REQUEST, new String\[0\], new int\[0\]\);\s+return;/,
-    );
-    expect(client).not.toContain('throw new IllegalStateException');
+  describe('every ask of the patch, in one queue', () => {
+    // React Native's activity keeps one permission listener; PermissionAsks, run by the Java
+    // tests, shows one dialog at a time.
+    const module = readFileSync(MODULE_IMPL, 'utf8');
+    const ask = member(module, 'public static void askPermissions(');
+
+    it('shows each dialog from the activity of its turn, and tells the queue when none can ask', () => {
+      expect(module).toContain(
+        'protected static final PermissionAsks permissionAsks = new PermissionAsks();',
+      );
+      expect(ask).toMatch(
+        /permissionAsks\.ask\(view, permissions, \(toAsk, result\) -> \{\s+(?:\/\/[^\n]*\s+)*Activity activity = context\.getCurrentActivity\(\);\s+if \(!\(activity instanceof PermissionAwareActivity\)\) \{\s+return false;\s+\}/,
+      );
+      // Each dialog has a listener of its own, which hands the result to the queue and goes.
+      expect(ask).toMatch(
+        /\.requestPermissions\(toAsk, PERMISSION_ASKS_REQUEST, \(requestCode, answered, grantResults\) -> \{\s+result\.onResult\(answered, grantResults\);\s+return true;\s+\}\);/,
+      );
+    });
+
+    it('has the chrome client and the file field ask through it, and nothing else', () => {
+      expect(client).not.toMatch(
+        /requestPermissions\(|PermissionListener|throw new IllegalStateException/,
+      );
+      expect(client.match(/RNCWebViewModuleImpl\.askPermissions\(/g)).toHaveLength(2);
+      // The library's own download ask (Android 9 and older) is the module's only other one.
+      expect(module.match(/\.requestPermissions\(/g)).toHaveLength(2);
+      expect(member(module, 'public boolean grantFileDownloaderPermissions(')).toContain(
+        '.requestPermissions(',
+      );
+    });
+
+    it('ends the asks of a web view as it is destroyed: a dialog whose activity went never answers', () => {
+      const destroy = member(
+        readFileSync(WEB_VIEW, 'utf8'),
+        'protected void cleanupCallbacksAndDestroy() {',
+      );
+      expect(destroy).toContain(
+        'RNCWebViewModuleImpl.permissionAsks.endAsksOf(mainFrameNavigations);',
+      );
+    });
+
+    it('knows the web view of a file field', () => {
+      expect(member(client, 'public boolean onShowFileChooser(')).toContain(
+        'fileChooserParams.isCaptureEnabled(), mWebView.mainFrameNavigations);',
+      );
+      for (const path of [NEW_ARCH_MODULE, OLD_ARCH_MODULE]) {
+        const source = readFileSync(path, 'utf8');
+        expect(source).toContain(
+          'return mRNCWebViewModuleImpl.startPhotoPickerIntent(acceptTypes, allowMultiple, callback, isCaptureEnabled, view);',
+        );
+        expect(source).toMatch(
+          /^import com\.reactnativecommunity\.webview\.decisions\.MainFrameNavigations;$/m,
+        );
+      }
+    });
+
+    it.each([
+      'com.facebook.react.bridge.ReactContext',
+      'com.reactnativecommunity.webview.decisions.PermissionAsks',
+      'java.util.Collections',
+      'java.util.List',
+    ])('has the module import %s', (name) => {
+      expect(module).toMatch(new RegExp(`^import ${escapeRegExp(name)};$`, 'm'));
+    });
   });
 
   it('judges the origin by the one origin rule', () => {
@@ -437,16 +496,12 @@ describe('react-native-webview patch: what a page may ask for', () => {
     expect(prompt).toContain(
       'sPreciseAsked = sPreciseAsked || plan.toAsk.contains(LocationPlan.FINE);',
     );
-    expect(prompt.match(/requestPermissions\([^)]*\)/g)).toEqual([
-      'requestPermissions(plan.toAsk)',
-    ]);
-    const listener = member(client, 'private PermissionListener webviewPermissionsListener');
-    expect(listener).toMatch(
-      /if \(geolocationPermissionPlan != null && geolocationPermissionPlan\.isAnsweredBy\(answered\)\) \{\s+geolocationPermissionCallback\.invoke\(geolocationPermissionOrigin, geolocationPermissionPlan\.grantsWith\(granted\), false\);/,
+    expect(prompt).toMatch(
+      /RNCWebViewModuleImpl\.askPermissions\(mWebView\.getThemedReactContext\(\), mWebView\.mainFrameNavigations, plan\.toAsk,\s+\(granted, viewGone\) -> callback\.invoke\(origin, plan\.grantsWith\(granted\), false\)\);/,
     );
   });
 
-  it("asks for capture by the build's plan, grants all of a request or none, and refuses one it replaces", () => {
+  it("asks for capture by the build's plan, and grants all of a request or none", () => {
     const request = member(
       client,
       'public void onPermissionRequest(final PermissionRequest request) {',
@@ -455,19 +510,12 @@ describe('react-native-webview patch: what a page may ask for', () => {
       'CapturePlan plan = CapturePlan.of(mMediaCapture, mAllowsProtectedMedia, request.getResources(), heldPermissions(CAPTURE_PERMISSIONS));',
     );
     expect(request).toMatch(
-      /if \(permissionRequest != null\) \{\s+permissionRequest\.deny\(\);[^}]*pendingPermissions\.removeAll\(permissionRequestPlan\.toAsk\);\s+\}\s+this\.permissionRequest = request;/,
-    );
-    expect(request.match(/requestPermissions\([^)]*\)/g)).toEqual([
-      'requestPermissions(plan.toAsk)',
-    ]);
-    const listener = member(client, 'private PermissionListener webviewPermissionsListener');
-    expect(listener).toMatch(
-      /if \(permissionRequestPlan != null && permissionRequestPlan\.isAnsweredBy\(answered\)\) \{[^}]*if \(permissionRequestPlan\.grantsWith\(granted\)\) \{/,
+      /RNCWebViewModuleImpl\.askPermissions\(mWebView\.getThemedReactContext\(\), mWebView\.mainFrameNavigations, plan\.toAsk, \(granted, viewGone\) -> \{[^]*?if \(plan\.grantsWith\(granted\)\) \{\s+request\.grant\(request\.getResources\(\)\);\s+\} else \{\s+request\.deny\(\);/,
     );
     // The engine refuses a grant of part of a request: every grant is of the whole request.
     expect(client.match(/\.grant\([^)]*\)/g)).toEqual([
       '.grant(request.getResources()',
-      '.grant(permissionRequest.getResources()',
+      '.grant(request.getResources()',
     ]);
   });
 
@@ -546,24 +594,29 @@ describe('react-native-webview patch: a phone without a usable web view', () => 
   const report = member(module, 'public WritableMap getWebViewProvider(ReadableArray features) {');
 
   it('reports the provider Android names, or none, with whether it is enabled', () => {
+    // Asked inside the try: a throw answers a provider that does not load, never the call.
     expect(report).toMatch(
-      /PackageInfo info = WebViewCompat\.getCurrentWebViewPackage\(mContext\);\s+if \(info == null\) \{\s+return null;\s+\}/,
+      /boolean loads = false;[^]*try \{\s+(?:\/\/[^\n]*\s+)*info = WebViewCompat\.getCurrentWebViewPackage\(mContext\);\s+if \(info == null\) \{\s+return null;\s+\}[^]*\} catch \(Exception e\) \{\s+Log\.w\([^;]*\);\s+\}\s+WritableMap provider = Arguments\.createMap\(\);/,
     );
+    expect(report.match(/getCurrentWebViewPackage\(/g)).toHaveLength(1);
+    expect(report).toContain(
+      'provider.putString("packageName", info == null ? null : info.packageName);',
+    );
+    expect(report).toContain('provider.putBoolean("loads", loads);');
     // Android 10 and later name the default provider even while it is disabled.
     expect(report).toContain(
-      'boolean enabled = info.applicationInfo == null || info.applicationInfo.enabled;',
+      'enabled = info.applicationInfo == null || info.applicationInfo.enabled;',
     );
     expect(report).toContain(
-      'provider.putDouble("versionCode", PackageInfoCompat.getLongVersionCode(info));',
+      'provider.putDouble("versionCode", info == null ? 0 : PackageInfoCompat.getLongVersionCode(info));',
     );
   });
 
   it('loads an enabled provider, guarded, before any feature check', () => {
     // A failed load inside a feature check leaves every later check of the process failing.
     const guarded = report.slice(report.indexOf('if (enabled) {'));
-    expect(guarded).toMatch(
-      /^if \(enabled\) \{\s+try \{\s+[^]*?loadWebViewProvider\(\);\s+loads = true;/,
-    );
+    expect(report.indexOf('try {')).toBeLessThan(report.indexOf('if (enabled) {'));
+    expect(guarded).toMatch(/^if \(enabled\) \{\s+[^]*?loadWebViewProvider\(\);\s+loads = true;/);
     expect(guarded.indexOf('loadWebViewProvider();')).toBeLessThan(
       guarded.indexOf('WebViewFeature.isFeatureSupported('),
     );
@@ -597,6 +650,7 @@ describe('react-native-webview patch: a phone without a usable web view', () => 
     ].join('\n');
 
     it.each([
+      ['boolean hasWebViewFeature()', 'hasWebViewFeature()'],
       [
         '@Nullable WritableMap getWebViewProvider(ReadableArray features)',
         'getWebViewProvider(features)',
@@ -616,17 +670,28 @@ describe('react-native-webview patch: a phone without a usable web view', () => 
     });
   });
 
+  it('asks the package manager whether the device has the web view at all', () => {
+    expect(member(module, 'public boolean hasWebViewFeature() {')).toMatch(
+      /\{\s+return mContext\.getPackageManager\(\)\.hasSystemFeature\(PackageManager\.FEATURE_WEBVIEW\);\s*$/,
+    );
+  });
+
   it("opens the provider's own page in Settings, and says so when none opens", () => {
     const settings = member(module, 'public boolean openWebViewProviderSettings() {');
     expect(settings).toContain(
       'new Intent(Settings.ACTION_APPLICATION_DETAILS_SETTINGS, Uri.parse("package:" + info.packageName))',
     );
     expect(settings).toMatch(/if \(info == null \|\| activity == null\) \{\s+return false;/);
-    expect(settings).toMatch(/catch \(ActivityNotFoundException e\) \{\s+return false;/);
+    // Everything in the try, the provider's name too: a button press never ends in a throw.
+    expect(settings).toMatch(
+      /\{\s+try \{\s+(?:\/\/[^\n]*\s+)*PackageInfo info = WebViewCompat\.getCurrentWebViewPackage\(mContext\);/,
+    );
+    expect(settings).toMatch(
+      /catch \(RuntimeException e\) \{\s+(?:\/\/[^\n]*\s+)*Log\.w\([^;]*\);\s+return false;\s+\}\s*$/,
+    );
   });
 
   it.each([
-    'android.content.ActivityNotFoundException',
     'android.content.pm.PackageInfo',
     'android.provider.Settings',
     'android.webkit.WebView',
@@ -650,17 +715,17 @@ describe('react-native-webview patch: a phone without a usable web view', () => 
     expect(create).toMatch(
       /val webView = try \{\s+createRNCWebViewInstance\(context\)\s+\} catch \(e: RuntimeException\) \{/,
     );
-    // Only a provider that cannot load: anything else still fails as before.
+    // Whatever the construction throws leaves the view empty; the setup after it is not guarded.
     expect(create).toMatch(
-      /if \(e !is AndroidRuntimeException && e !is UnsupportedOperationException\) throw e\s+return createEmptyViewInstance\(context, e\)/,
+      /catch \(e: RuntimeException\) \{\s+(?:\/\/[^\n]*\s+)*return createEmptyViewInstance\(context, e\)\s+\}\s+return createViewInstance\(context, webView\);/,
     );
+    expect(create).not.toContain('throw');
     const empty = member(impl, 'private fun createEmptyViewInstance(');
     expect(empty).toContain('val wrapper = RNCWebViewWrapper(context, null)');
     expect(empty).toMatch(
       /wrapper\.post \{\s+UIManagerHelper\.getEventDispatcherForReactTag\(context, wrapper\.id\)\s+\?\.dispatchEvent\(TopWebViewUnavailableEvent\(UIManagerHelper\.getSurfaceId\(wrapper\), wrapper\.id, event\)\)/,
     );
     for (const name of [
-      'android.util.AndroidRuntimeException',
       'com.facebook.react.bridge.Arguments',
       'com.facebook.react.uimanager.UIManagerHelper',
       'com.reactnativecommunity.webview.events.TopWebViewUnavailableEvent',

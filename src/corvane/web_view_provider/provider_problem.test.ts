@@ -50,19 +50,44 @@ describe('providerProblem', () => {
       provider({ features: ['DOCUMENT_START_SCRIPT'], versionName: null }),
       { kind: 'outdated', packageName: 'com.android.chrome', versionName: null },
     ],
+    [
+      // Android's update service failed while naming it: it does not load, and the default
+      // provider is the one to update.
+      'one Android could not name',
+      provider({
+        packageName: null,
+        versionName: null,
+        versionCode: 0,
+        loads: false,
+        features: [],
+      }),
+      { kind: 'unloadable', packageName: DEFAULT_PROVIDER, versionName: null },
+    ],
   ])('%s', (_case, reported, problem) => {
-    expect(providerProblem(reported)).toEqual(problem);
+    expect(providerProblem(true, reported)).toEqual(problem);
+  });
+
+  it.each([
+    ['no provider', null],
+    // A stripped build may still carry a provider package: without the feature it never serves.
+    ['a provider that checks out', provider()],
+  ])('is "unsupported" on a device without the web view feature, with %s', (_case, reported) => {
+    expect(providerProblem(false, reported)).toEqual({ kind: 'unsupported' });
   });
 });
 
 describe('problemAfterFailure', () => {
   it.each([
     // The check said yes a moment before: the provider failed in between.
-    ['a provider that still checks out', provider(), 'unloadable'],
-    ['one found disabled now', provider({ enabled: false, loads: false }), 'disabled'],
-    ['none now', null, 'missing'],
-  ])('after %s is %s', (_case, reported, kind) => {
-    expect(problemAfterFailure(reported).kind).toBe(kind);
+    ['a provider that still checks out', 'unloadable', provider()],
+    ['one found disabled now', 'disabled', provider({ enabled: false, loads: false })],
+    ['none now', 'missing', null],
+  ])('after %s is %s', (_case, kind, reported) => {
+    expect(problemAfterFailure(true, reported).kind).toBe(kind);
+  });
+
+  it('is "unsupported" on a device without the web view feature', () => {
+    expect(problemAfterFailure(false, null)).toEqual({ kind: 'unsupported' });
   });
 });
 

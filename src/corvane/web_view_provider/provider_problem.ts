@@ -16,12 +16,16 @@ export const REQUIRED_FEATURES: readonly string[] = [
 /** The provider Android installs by default: the one to get where there is none. */
 export const DEFAULT_PROVIDER = 'com.google.android.webview';
 
-export type ProviderProblem = {
+/** A provider that is there but cannot show the site: the store or Settings is the way out. */
+export type FixableProblem = {
   kind: 'missing' | 'disabled' | 'unloadable' | 'outdated';
   /** Whose store page or settings page is the way out. */
   packageName: string;
   versionName: string | null;
 };
+
+/** Or a device without the web view at all (some TVs, watches, stripped builds): nothing to get. */
+export type ProviderProblem = FixableProblem | { kind: 'unsupported' };
 
 const missing = (): ProviderProblem => ({
   kind: 'missing',
@@ -29,14 +33,26 @@ const missing = (): ProviderProblem => ({
   versionName: null,
 });
 
-/** Why the phone's web view provider cannot show the site, or null when it can. */
-export function providerProblem(provider: WebViewProvider | null): ProviderProblem | null {
+// Android could not say which provider it has: it does not load, and the default one is the fix.
+const named = ({ packageName, versionName }: WebViewProvider) => ({
+  packageName: packageName ?? DEFAULT_PROVIDER,
+  versionName,
+});
+
+/**
+ * Why the phone's web view cannot show the site, or null when it can: the device's web view
+ * feature first, then its provider.
+ */
+export function providerProblem(
+  hasWebViewFeature: boolean,
+  provider: WebViewProvider | null,
+): ProviderProblem | null {
+  if (!hasWebViewFeature) return { kind: 'unsupported' };
   if (!provider) return missing();
-  const { packageName, versionName } = provider;
-  if (!provider.enabled) return { kind: 'disabled', packageName, versionName };
-  if (!provider.loads) return { kind: 'unloadable', packageName, versionName };
+  if (!provider.enabled) return { kind: 'disabled', ...named(provider) };
+  if (!provider.loads) return { kind: 'unloadable', ...named(provider) };
   if (REQUIRED_FEATURES.some((feature) => !provider.features.includes(feature))) {
-    return { kind: 'outdated', packageName, versionName };
+    return { kind: 'outdated', ...named(provider) };
   }
   return null;
 }
@@ -45,10 +61,13 @@ export function providerProblem(provider: WebViewProvider | null): ProviderProbl
  * After a web view that could not be made: what a fresh check finds, or a provider that does
  * not load (it failed between the check and the view, as one being updated does).
  */
-export function problemAfterFailure(provider: WebViewProvider | null): ProviderProblem {
-  if (!provider) return missing();
-  const { packageName, versionName } = provider;
-  return providerProblem(provider) ?? { kind: 'unloadable', packageName, versionName };
+export function problemAfterFailure(
+  hasWebViewFeature: boolean,
+  provider: WebViewProvider | null,
+): ProviderProblem {
+  return (
+    providerProblem(hasWebViewFeature, provider) ?? { kind: 'unloadable', ...named(provider!) }
+  );
 }
 
 /** The store app's page of a package, then the store's web page where no store app is. */

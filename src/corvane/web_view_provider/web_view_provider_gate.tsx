@@ -5,8 +5,12 @@ import RNCWebViewModule from 'react-native-webview/lib/NativeRNCWebViewModule';
 import { problemAfterFailure, providerProblem, REQUIRED_FEATURES } from './provider_problem';
 import { ProviderPage } from './provider_page';
 
-const checkProvider = () => RNCWebViewModule.getWebViewProvider([...REQUIRED_FEATURES]);
-const check = () => providerProblem(checkProvider());
+// The feature first: a device without it is not asked about a provider.
+const checkPhone = (): Parameters<typeof providerProblem> =>
+  RNCWebViewModule.hasWebViewFeature()
+    ? [true, RNCWebViewModule.getWebViewProvider([...REQUIRED_FEATURES])]
+    : [false, null];
+const check = () => providerProblem(...checkPhone());
 
 const ReportUnavailable = createContext<() => void>(() => {});
 
@@ -36,7 +40,7 @@ export function WebViewProviderGate({ children }: { children: ReactNode }) {
     );
   }
   return (
-    <ReportUnavailable.Provider value={() => setProblem(problemAfterFailure(checkProvider()))}>
+    <ReportUnavailable.Provider value={() => setProblem(problemAfterFailure(...checkPhone()))}>
       {children}
     </ReportUnavailable.Provider>
   );

@@ -69,17 +69,14 @@ class CapturePlanTest {
         assertEquals("ASK [" + MICROPHONE + "]", plan(CapturePlan.of("both", false, VIDEO_AND_AUDIO, List.of(CAMERA))));
     }
 
-    @ParameterizedTest(name = "result {0} granted {1}: answered {2}, granted {3}")
+    @ParameterizedTest(name = "granted {0}: granted {1}")
     @CsvSource(delimiter = '|', value = {
-        "CAMERA,MICROPHONE | CAMERA,MICROPHONE | true  | true",
-        "CAMERA,MICROPHONE | CAMERA            | true  | false",
-        "CAMERA,MICROPHONE |                   | true  | false",
-        "CAMERA            | CAMERA            | false | false",
-        "                  |                   | true  | false",
+        "CAMERA,MICROPHONE | true",
+        "CAMERA            | false",
+        "                  | false",
     })
-    void answersAfterTheDialogAllOrNothing(String answered, String granted, boolean isAnswered, boolean grants) {
+    void answersAfterTheDialogAllOrNothing(String granted, boolean grants) {
         CapturePlan plan = CapturePlan.of("both", false, VIDEO_AND_AUDIO, List.of());
-        assertEquals(isAnswered, plan.isAnsweredBy(permissions(answered)));
         assertEquals(grants, plan.grantsWith(permissions(granted)));
     }
 

@@ -6,7 +6,6 @@ import static org.junit.jupiter.api.Assertions.assertEquals;
 
 import java.util.Arrays;
 import java.util.List;
-import org.junit.jupiter.api.Test;
 import org.junit.jupiter.params.ParameterizedTest;
 import org.junit.jupiter.params.provider.CsvSource;
 
@@ -41,25 +40,18 @@ class LocationPlanTest {
         assertEquals(expected, plan(LocationPlan.of(permissions(declared), permissions(held), preciseAsked)));
     }
 
-    @ParameterizedTest(name = "held [{0}], result [{1}] granting [{2}]: answered {3}, granted {4}")
+    @ParameterizedTest(name = "held [{0}], granted [{1}]: granted {2}")
     @CsvSource(delimiter = '|', value = {
-        "       | coarse fine | coarse      | true  | true",
-        "       | coarse fine | fine        | true  | true",
-        "       | coarse fine | coarse fine | true  | true",
-        "       | coarse fine |             | true  | false",
-        "       |             |             | true  | false",
-        "coarse | coarse fine | coarse      | true  | true",
-        "coarse |             |             | true  | true",
+        "       | coarse      | true",
+        "       | fine        | true",
+        "       | coarse fine | true",
+        "       |             | false",
+        "coarse | coarse      | true",
+        // Interrupted: what was held before still is.
+        "coarse |             | true",
     })
-    void answersWithWhatTheUserAllowed(String held, String answered, String granted, boolean isAnswered, boolean grants) {
+    void answersWithWhatTheUserAllowed(String held, String granted, boolean grants) {
         LocationPlan plan = LocationPlan.of(permissions("coarse fine"), permissions(held), false);
-        assertEquals(isAnswered, plan.isAnsweredBy(permissions(answered)));
         assertEquals(grants, plan.grantsWith(permissions(granted)));
-    }
-
-    @Test
-    void waitsThroughTheResultOfAnotherDialog() {
-        LocationPlan plan = LocationPlan.of(permissions("coarse fine"), List.of(), false);
-        assertEquals(false, plan.isAnsweredBy(List.of("android.permission.CAMERA")));
     }
 }
