@@ -341,7 +341,7 @@ describe('react-native-webview patch', () => {
     it('that can take a photo asks for a camera the build declares but does not hold, then opens', () => {
       // In turn with the page's asks, for the field's own web view.
       expect(start).toMatch(
-        /if \(\(acceptsImages\(acceptTypes\) \|\| acceptsVideo\(acceptTypes\)\) && needsCameraPermission\(\)\) \{\s+askPermissions\(mContext, view, Collections\.singletonList\(Manifest\.permission\.CAMERA\), \(granted, viewGone\) -> \{/,
+        /if \(\(acceptsImages\(acceptTypes\) \|\| acceptsVideo\(acceptTypes\)\) && needsCameraPermission\(\)\) \{\s+askPermissions\(mContext, view, PermissionAsks\.Kind\.FILE_CAMERA, Collections\.singletonList\(Manifest\.permission\.CAMERA\), \(granted, viewGone\) -> \{/,
       );
       // Granted, the camera is offered; refused or interrupted, the files; its view gone, nothing.
       expect(start).toMatch(
@@ -424,7 +424,7 @@ describe('react-native-webview patch: what a page may ask for', () => {
         'protected static final PermissionAsks permissionAsks = new PermissionAsks();',
       );
       expect(ask).toMatch(
-        /permissionAsks\.ask\(view, permissions, \(toAsk, result\) -> \{\s+(?:\/\/[^\n]*\s+)*Activity activity = context\.getCurrentActivity\(\);\s+if \(!\(activity instanceof PermissionAwareActivity\)\) \{\s+return false;\s+\}/,
+        /permissionAsks\.ask\(view, kind, permissions, \(toAsk, result\) -> \{\s+(?:\/\/[^\n]*\s+)*Activity activity = context\.getCurrentActivity\(\);\s+if \(!\(activity instanceof PermissionAwareActivity\)\) \{\s+return false;\s+\}/,
       );
       // Each dialog has a listener of its own, which hands the result to the queue and goes.
       expect(ask).toMatch(
@@ -497,7 +497,7 @@ describe('react-native-webview patch: what a page may ask for', () => {
       'sPreciseAsked = sPreciseAsked || plan.toAsk.contains(LocationPlan.FINE);',
     );
     expect(prompt).toMatch(
-      /RNCWebViewModuleImpl\.askPermissions\(mWebView\.getThemedReactContext\(\), mWebView\.mainFrameNavigations, plan\.toAsk,\s+\(granted, viewGone\) -> callback\.invoke\(origin, plan\.grantsWith\(granted\), false\)\);/,
+      /RNCWebViewModuleImpl\.askPermissions\(mWebView\.getThemedReactContext\(\), mWebView\.mainFrameNavigations, PermissionAsks\.Kind\.LOCATION, plan\.toAsk,\s+\(granted, viewGone\) -> callback\.invoke\(origin, plan\.grantsWith\(granted\), false\)\);/,
     );
   });
 
@@ -510,7 +510,7 @@ describe('react-native-webview patch: what a page may ask for', () => {
       'CapturePlan plan = CapturePlan.of(mMediaCapture, mAllowsProtectedMedia, request.getResources(), heldPermissions(CAPTURE_PERMISSIONS));',
     );
     expect(request).toMatch(
-      /RNCWebViewModuleImpl\.askPermissions\(mWebView\.getThemedReactContext\(\), mWebView\.mainFrameNavigations, plan\.toAsk, \(granted, viewGone\) -> \{[^]*?if \(plan\.grantsWith\(granted\)\) \{\s+request\.grant\(request\.getResources\(\)\);\s+\} else \{\s+request\.deny\(\);/,
+      /RNCWebViewModuleImpl\.askPermissions\(mWebView\.getThemedReactContext\(\), mWebView\.mainFrameNavigations, PermissionAsks\.Kind\.CAPTURE, plan\.toAsk, \(granted, viewGone\) -> \{[^]*?if \(plan\.grantsWith\(granted\)\) \{\s+request\.grant\(request\.getResources\(\)\);\s+\} else \{\s+request\.deny\(\);/,
     );
     // The engine refuses a grant of part of a request: every grant is of the whole request.
     expect(client.match(/\.grant\([^)]*\)/g)).toEqual([

@@ -35,9 +35,17 @@ class PermissionAsksTest {
         return true;
     };
 
+    /** An ask named for its kind: "file", "capture" or "location", with a suffix to tell two apart. */
     private void ask(String name, MainFrameNavigations of, String... permissions) {
-        asks.ask(of, Arrays.asList(permissions), dialog,
+        asks.ask(of, kindOf(name), Arrays.asList(permissions), dialog,
             (granted, viewGone) -> answers.add(name + " " + granted + (viewGone ? " gone" : "")));
+    }
+
+    private static PermissionAsks.Kind kindOf(String name) {
+        if (name.startsWith("capture")) {
+            return PermissionAsks.Kind.CAPTURE;
+        }
+        return name.startsWith("location") ? PermissionAsks.Kind.LOCATION : PermissionAsks.Kind.FILE_CAMERA;
     }
 
     /** Android's result for the dialog shown n-th: each permission with its grant. */
@@ -89,6 +97,40 @@ class PermissionAsksTest {
         assertEquals(List.of(List.of(permissionsOf(first)), List.of(permissionsOf(second))), shown);
         result(1, permissionsOf(second), grants(permissionsOf(second), DENIED));
         assertEquals(List.of(first + " " + List.of(permissionsOf(first)), second + " []"), answers);
+    }
+
+    @Test
+    void refusesAViewsWaitingCaptureRequestWhenItAsksAgain() {
+        ask("file", view, CAMERA);
+        ask("capture 1", view, CAMERA, MICROPHONE);
+        ask("location", view, COARSE);
+        ask("capture 2", view, CAMERA, MICROPHONE);
+        // Another view's request keeps its place.
+        ask("capture other", otherView, CAMERA);
+        assertEquals(List.of("capture 1 []"), answers);
+
+        result(0, names(CAMERA), PermissionAsks.GRANTED);
+        result(1, names(COARSE), PermissionAsks.GRANTED);
+        result(2, names(CAMERA, MICROPHONE), PermissionAsks.GRANTED, PermissionAsks.GRANTED);
+        result(3, names(CAMERA), DENIED);
+        assertEquals(List.of(
+            List.of(CAMERA), List.of(COARSE), List.of(CAMERA, MICROPHONE), List.of(CAMERA)), shown);
+        assertEquals(List.of(
+            "capture 1 []",
+            "file [" + CAMERA + "]",
+            "location [" + COARSE + "]",
+            "capture 2 [" + CAMERA + ", " + MICROPHONE + "]",
+            "capture other []"), answers);
+    }
+
+    @Test
+    void keepsTheCaptureRequestOnScreenWhenTheSameViewAsksAgain() {
+        ask("capture 1", view, CAMERA);
+        ask("capture 2", view, CAMERA);
+        assertEquals(List.of(), answers);
+        result(0, names(CAMERA), PermissionAsks.GRANTED);
+        result(1, names(CAMERA), PermissionAsks.GRANTED);
+        assertEquals(List.of("capture 1 [" + CAMERA + "]", "capture 2 [" + CAMERA + "]"), answers);
     }
 
     @Test
@@ -146,8 +188,8 @@ class PermissionAsksTest {
             result.onResult(permissions, grants(permissions, PermissionAsks.GRANTED));
             return true;
         };
-        asks.ask(view, List.of(CAMERA), atOnce, (granted, gone) -> answers.add("file " + granted));
-        asks.ask(view, List.of(COARSE), atOnce, (granted, gone) -> answers.add("location " + granted));
+        asks.ask(view, PermissionAsks.Kind.FILE_CAMERA, List.of(CAMERA), atOnce, (granted, gone) -> answers.add("file " + granted));
+        asks.ask(view, PermissionAsks.Kind.LOCATION, List.of(COARSE), atOnce, (granted, gone) -> answers.add("location " + granted));
         assertEquals(List.of("file [" + CAMERA + "]", "location [" + COARSE + "]"), answers);
     }
 
