@@ -1,4 +1,4 @@
-const { withMainActivity } = require('expo/config-plugins');
+const { withMainActivitySource } = require('./main_activity_source');
 
 // On Android 11 and later React Native sends keyboardDidShow only when the keyboard appears
 // (ReactRootView.checkForKeyboardEvents), not when it changes height while up (the emoji panel,
@@ -73,14 +73,10 @@ function sendKeyboardHeightChanges(source) {
     .replace(SUPER_ON_CREATE, `$1${LISTEN}`);
 }
 
-const withKeyboardHeightChanges = (config) =>
-  withMainActivity(config, (mod) => {
-    if (mod.modResults.language !== 'kt') {
-      throw new Error('with_keyboard_height_changes: MainActivity is expected in Kotlin');
-    }
-    mod.modResults.contents = sendKeyboardHeightChanges(mod.modResults.contents);
-    return mod;
-  });
+const withKeyboardHeightChanges = withMainActivitySource(
+  'with_keyboard_height_changes',
+  sendKeyboardHeightChanges,
+);
 
 module.exports = withKeyboardHeightChanges;
 module.exports.sendKeyboardHeightChanges = sendKeyboardHeightChanges;

@@ -1,4 +1,4 @@
-const { withMainActivity } = require('expo/config-plugins');
+const { withMainActivitySource } = require('./main_activity_source');
 
 // The template's MainActivity.onCreate hands React `super.onCreate(null)` (react-native-screens'
 // fragments must not be restored), so whether Android is restoring the task after ending the
@@ -52,14 +52,10 @@ function passRestoredTaskFlag(source) {
     .replace(DELEGATE_BODY, `$1${LAUNCH_OPTIONS}$2`);
 }
 
-const withRestoredTaskFlag = (config) =>
-  withMainActivity(config, (mod) => {
-    if (mod.modResults.language !== 'kt') {
-      throw new Error('with_restored_task_flag: MainActivity is expected in Kotlin');
-    }
-    mod.modResults.contents = passRestoredTaskFlag(mod.modResults.contents);
-    return mod;
-  });
+const withRestoredTaskFlag = withMainActivitySource(
+  'with_restored_task_flag',
+  passRestoredTaskFlag,
+);
 
 module.exports = withRestoredTaskFlag;
 module.exports.passRestoredTaskFlag = passRestoredTaskFlag;
