@@ -1,6 +1,6 @@
 const { withMainActivity } = require('expo/config-plugins');
 
-/** A config plugin that rewrites MainActivity.kt with `edit`; `name` is the plugin's, for its error. */
+/** A config plugin that rewrites MainActivity.kt with `edit`; `name` names it in its error. */
 const withMainActivitySource = (name, edit) => (config) =>
   withMainActivity(config, (mod) => {
     if (mod.modResults.language !== 'kt') {
