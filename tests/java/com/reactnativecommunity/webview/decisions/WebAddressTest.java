@@ -33,6 +33,8 @@ class WebAddressTest {
     @CsvSource(delimiter = '|', value = {
         "https://shop.example/a b",
         "https://shop.example:port/",
+        // A label IDN refuses (over 63 letters): no ASCII form, so no address.
+        "https://äaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaa.example/",
         "shop.example/a",
         "''",
     })
@@ -75,6 +77,7 @@ class WebAddressTest {
         "https://shop.example            | https://evil.example/?shop.example | false",
         "https://shop.example            | https://shop.example@evil.example/ | false",
         "https://shop.example            | ''                            | false",
+        "https://äaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaa.example | https://shop.example/ | false",
         "file:///a                       | file:///a                     | false",
         "data:text/html,a                | data:text/html,a              | false",
     })
