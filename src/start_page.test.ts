@@ -21,10 +21,26 @@ describe('chooseStartPage', () => {
 });
 
 describe('isStillAt', () => {
+  // As on a phone: Jest's global URL is Node's, which writes addresses in the engine's form.
+  const nodeUrl = globalThis.URL;
+  beforeEach(() => {
+    globalThis.URL = require('react-native/Libraries/Blob/URL').URL;
+  });
+  afterEach(() => {
+    globalThis.URL = nodeUrl;
+  });
+
   it.each([
     ['nothing committed yet', 'https://example.com/', null, true],
     ["the start in the engine's form", 'HTTPS://Example.com:443', 'https://example.com/', true],
+    [
+      'a start with a query, in the form',
+      'https://Example.com?x=1',
+      'https://example.com/?x=1',
+      true,
+    ],
     ['a redirect of the start', 'https://example.com/', 'https://example.com/en/', false],
+    ['the same path on another site', 'https://example.com/a', 'https://example.net/a', false],
     ['another page of the site', 'https://example.com/', 'https://example.com/news', false],
     ['an empty address in the load event', 'https://example.com/', '', false],
   ])('%s', (_, start, committed, expected) => {

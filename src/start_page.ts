@@ -2,6 +2,7 @@ import { Linking, Platform } from 'react-native';
 
 import { LINK_HOSTS, SITE_ORIGIN } from './config';
 import { reportError } from './corvane/error_reporting';
+import { originOf } from './corvane/web_view/page_bridge/in_page/origin';
 import { usableKeptPage } from './kept_page';
 import { readHandedLink } from './site_links';
 
@@ -43,11 +44,15 @@ export function chooseStartPage({ handed, initial, restoredTask, kept, now }: St
  */
 export function isStillAt(start: string, committed: string | null): boolean {
   if (committed === null) return true;
-  try {
-    return new URL(committed).href === new URL(start).href;
-  } catch {
-    return false;
-  }
+  // The kit's rule, not URL: React Native's URL neither lower-cases a host nor drops a port.
+  const origin = originOf(start);
+  return origin !== null && origin === originOf(committed) && pathOf(start) === pathOf(committed);
+}
+
+/** What follows an http(s) address's origin, an empty path written `/`. */
+function pathOf(address: string): string {
+  const rest = address.replace(/^https?:\/\/[^/?#\\]*/i, '');
+  return rest.startsWith('/') ? rest : `/${rest}`;
 }
 
 /** The link the activity was started with; on the web, the page's own address is no link. */
